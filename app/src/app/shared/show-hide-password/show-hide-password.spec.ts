@@ -1,0 +1,79 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonInput } from '@ionic/angular/ion-input';
+
+import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
+import { ShowHidePassword } from './show-hide-password';
+
+@Component({
+  imports: [ShowHidePassword, IonInput],
+  template: `<app-show-hide-password><ion-input type="password" label="Password" /></app-show-hide-password>`,
+})
+class WithIonInput {}
+
+@Component({
+  imports: [ShowHidePassword],
+  // A screen that forgot the type: the password still starts hidden.
+  template: `<app-show-hide-password><input aria-label="Password" /></app-show-hide-password>`,
+})
+class WithPlainInput {}
+
+describe('ShowHidePassword', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTranslateTesting() });
+  });
+
+  describe.each([
+    ['an ion-input', WithIonInput, 'ion-input'],
+    ['a plain input', WithPlainInput, 'input'],
+  ])('around %s', (_case, host, inputSelector) => {
+    let fixture: ComponentFixture<unknown>;
+    let view: HTMLElement;
+
+    const input = () => view.querySelector(inputSelector) as HTMLInputElement;
+    const toggle = () => view.querySelector('ion-button.toggle') as HTMLElement;
+    // The icon's name is a property of the element, as Ionic reads it.
+    const icon = () => (view.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+
+    async function tap(): Promise<void> {
+      toggle().click();
+      await fixture.whenStable();
+    }
+
+    beforeEach(async () => {
+      useTestLanguage('en');
+      fixture = TestBed.createComponent(host as new () => unknown);
+      await fixture.whenStable();
+      view = fixture.nativeElement as HTMLElement;
+    });
+
+    it('starts hidden, with the toggle after the input', () => {
+      expect(input().type).toBe('password');
+      expect(icon()).toBe('eye-off-outline');
+      expect(toggle().getAttribute('aria-label')).toBe('Show password');
+      const wrapper = view.querySelector('app-show-hide-password')!;
+      expect(wrapper.firstElementChild?.matches(inputSelector)).toBe(true);
+      expect(wrapper.lastElementChild).toBe(toggle());
+    });
+
+    it('shows the password on a tap and hides it again on the next', async () => {
+      await tap();
+      expect(input().type).toBe('text');
+      expect(icon()).toBe('eye-outline');
+      expect(toggle().getAttribute('aria-label')).toBe('Hide password');
+
+      await tap();
+      expect(input().type).toBe('password');
+      expect(icon()).toBe('eye-off-outline');
+      expect(toggle().getAttribute('aria-label')).toBe('Show password');
+    });
+  });
+
+  it('speaks the language in use', async () => {
+    useTestLanguage('ro');
+    const fixture = TestBed.createComponent(WithPlainInput);
+    await fixture.whenStable();
+    const toggle = (fixture.nativeElement as HTMLElement).querySelector('ion-button.toggle')!;
+    expect(toggle.getAttribute('aria-label')).toBe('Arată parola');
+  });
+});
