@@ -1,0 +1,11 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+const server = spawn(process.execPath, ['--cpu-prof', '--cpu-prof-dir=/tmp/boprof', '--import', 'tsx', 'bench/server.ts'], { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, BENCH_PORT: '18094' } });
+const ready: any = await new Promise((resolve) => createInterface({ input: server.stdout! }).once('line', (l) => resolve(JSON.parse(l))));
+const path = process.argv[2] ?? '/external/tickets/active';
+const post = path.includes('active-user');
+const r = await autocannon({ url: `http://127.0.0.1:${ready.appPort}${path}`, method: post ? 'POST' : 'GET', headers: { authorization: `Bearer ${ready.token}`, 'content-type': 'application/json' }, body: post ? JSON.stringify({ filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }) : undefined, connections: 50, duration: 5 });
+console.log(r.requests.average);
+server.kill('SIGINT');
+await new Promise((r) => server.once('exit', r));

@@ -1,0 +1,11 @@
+import { qrJpegBase64, newQrCodeCode } from '/work/main/backoffice/src/passes/qr.ts';
+import jpeg from 'jpeg-js';
+import jsQR from 'jsqr';
+const code = newQrCodeCode('NV');
+let t = performance.now();
+let b = '';
+for (let i=0;i<20;i++) b = qrJpegBase64(code);
+console.log('ms each', (performance.now()-t)/20, 'b64 len', b.length, code);
+const img = jpeg.decode(Buffer.from(b,'base64'), {useTArray:true, formatAsRGBA:true});
+const r = jsQR(new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length), img.width, img.height);
+console.log(img.width, r?.data);

@@ -1,0 +1,85 @@
+import type { Generated } from 'kysely';
+
+// Flags are 0/1 integers and instants are ISO-8601 texts on both engines, so one row type
+// and one set of queries serve SQLite and PostgreSQL alike.
+
+export interface FareCategoryTable {
+  id: number;
+  name: string;
+  description: string;
+}
+
+export interface AppUserTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  phone: string | null;
+  cnp: string | null;
+  card_id: string | null;
+  fare_category_id: number;
+  lang_key: string;
+  activated: number;
+  activation_code: string | null;
+  reset_key: string | null;
+  reset_key_created_at: string | null;
+  portal_sync_date: string | null;
+  create_portal_account_permission: number | null;
+  portal_registration_key: string | null;
+  accept_newsletter: number;
+  device_uuid: string | null;
+  device_signed_in_at: string | null;
+  created_at: string;
+}
+
+export interface MailOutboxTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  text: string;
+  code: string;
+  kind: string;
+  created_at: string;
+}
+
+export interface LogReportTable {
+  id: Generated<number>;
+  user_id: number | null;
+  message: string | null;
+  stack_trace: string | null;
+  user_agent: string | null;
+  created_at: string;
+}
+
+export interface SettingOverrideTable {
+  key: string;
+  value: string;
+}
+
+export interface RegistryRecordTable {
+  cnp: string;
+  is_pupil: number;
+  unitate_scolara: string;
+  uat: string;
+  /** 1 simulates a registry that cannot be reached for this person. */
+  unreachable: number;
+}
+
+export interface PortalAccountTable {
+  id: Generated<number>;
+  email: string;
+  cnp: string | null;
+  card_id: string | null;
+  created_at: string;
+}
+
+export interface AccountsTables {
+  fare_category: FareCategoryTable;
+  app_user: AppUserTable;
+  mail_outbox: MailOutboxTable;
+  log_report: LogReportTable;
+  setting_override: SettingOverrideTable;
+  registry_record: RegistryRecordTable;
+  portal_account: PortalAccountTable;
+}

@@ -1,0 +1,34 @@
+import { sql } from 'kysely';
+import type { Edition } from '../config.js';
+import { engineOf } from './engine.js';
+import { seedDatabase } from './seed.js';
+import type { Db } from './types.js';
+
+/** Every table but the migrator's own. */
+async function dataTables(db: Db): Promise<string[]> {
+  const tables = await db.introspection.getTables();
+  return tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_'));
+}
+
+/** Wipes every table and seeds the edition's demo data again, on either engine. */
+export async function resetDatabase(db: Db, edition: Edition): Promise<void> {
+  const tables = await dataTables(db);
+  if (engineOf(db) === 'postgres') {
+    if (tables.length > 0) {
+      await sql`TRUNCATE TABLE ${sql.join(tables.map((name) => sql.table(name)))} RESTART IDENTITY CASCADE`.execute(db);
+    }
+  } else {
+    // Foreign keys are checked per statement, so switch them off while the tables empty in any order.
+    await db.connection().execute(async (conn) => {
+      await sql`PRAGMA foreign_keys = OFF`.execute(conn);
+      try {
+        for (const name of tables) await sql`DELETE FROM ${sql.table(name)}`.execute(conn);
+        const sequence = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'`.execute(conn);
+        if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(conn);
+      } finally {
+        await sql`PRAGMA foreign_keys = ON`.execute(conn);
+      }
+    });
+  }
+  await seedDatabase(db, edition);
+}

@@ -1,0 +1,87 @@
+import { hashPassword } from '../accounts/passwords.js';
+import type { Edition } from '../config.js';
+import { EDITION_SETTINGS, FARE_CATEGORIES, FARE_CATEGORY_ID, SEED_CNP } from '../editions.js';
+import { nowIso } from './engine.js';
+import type { Db } from './types.js';
+
+export const DEMO_PASSWORD = 'Passw0rd!';
+
+/** Who the portal stand-in already knows: an e-mail, and a CNP held by another portal account. */
+export const PORTAL_HOLDER = { email: 'portal.user@example.com', cnp: SEED_CNP.formerPupil } as const;
+
+export interface SeededUsers {
+  pupil: number;
+  student: number;
+  adult: number;
+  empty: number;
+}
+
+// One hash for every demo account: hashing is deliberately slow and resets run before each e2e test.
+let demoHash: Promise<string> | undefined;
+
+export async function seedAccounts(db: Db, edition: Edition): Promise<SeededUsers> {
+  await db.insertInto('fare_category').values(FARE_CATEGORIES.map((category) => ({ ...category }))).execute();
+  await db
+    .insertInto('registry_record')
+    .values(
+      EDITION_SETTINGS[edition].registry.map((record) => ({
+        cnp: record.cnp,
+        is_pupil: record.isPupil ? 1 : 0,
+        unitate_scolara: record.unitateScolara,
+        uat: record.uat,
+        unreachable: record.unreachable ? 1 : 0,
+      })),
+    )
+    .execute();
+
+  // Accounts the portal stand-in already holds: registering with this e-mail or CNP shows its refusals.
+  await db
+    .insertInto('portal_account')
+    .values([
+      { email: PORTAL_HOLDER.email, cnp: null, card_id: '1234567890', created_at: nowIso() },
+      { email: 'portal.cnp@example.com', cnp: PORTAL_HOLDER.cnp, card_id: '1234567891', created_at: nowIso() },
+    ])
+    .execute();
+
+  demoHash ??= hashPassword(DEMO_PASSWORD);
+  const passwordHash = await demoHash;
+  const createdAt = nowIso();
+  const demo = [
+    { key: 'pupil', email: 'pupil@example.com', first: 'Ana', last: 'Popescu', phone: '0711000001', cnp: SEED_CNP.pupil, category: FARE_CATEGORY_ID.PUPIL },
+    { key: 'student', email: 'student@example.com', first: 'Mihai', last: 'Ionescu', phone: '0711000002', cnp: SEED_CNP.student, category: FARE_CATEGORY_ID.STUDENT },
+    { key: 'adult', email: 'adult@example.com', first: 'Elena', last: 'Marin', phone: '0711000003', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
+    { key: 'empty', email: 'empty@example.com', first: 'Dan', last: 'Stan', phone: '0711000004', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
+  ] as const;
+
+  const ids: Partial<SeededUsers> = {};
+  for (const user of demo) {
+    const row = await db
+      .insertInto('app_user')
+      .values({
+        email: user.email,
+        password_hash: passwordHash,
+        first_name: user.first,
+        last_name: user.last,
+        phone: user.phone,
+        cnp: user.cnp,
+        card_id: null,
+        fare_category_id: user.category,
+        lang_key: 'ro',
+        activated: 1,
+        activation_code: null,
+        reset_key: null,
+        reset_key_created_at: null,
+        portal_sync_date: null,
+        create_portal_account_permission: null,
+        portal_registration_key: null,
+        accept_newsletter: 0,
+        device_uuid: null,
+        device_signed_in_at: null,
+        created_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids[user.key] = row.id;
+  }
+  return ids as SeededUsers;
+}

@@ -1,0 +1,9 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { AccountsTables } from './accounts.tables.js';
+import type { PassesTables } from './passes.tables.js';
+
+export interface Database extends AccountsTables, PassesTables {}
+
+export type Db = Kysely<Database>;
+export type Tx = Transaction<Database>;
+export type Engine = 'sqlite' | 'postgres';

@@ -1,0 +1,301 @@
+import { type ExpressionBuilder, sql } from 'kysely';
+import type { Edition } from '../config.js';
+import type { Database, Db } from '../db/types.js';
+import type { ApplicationProperties } from '../editions.js';
+import { refuse } from '../errors.js';
+import type { Catalogue } from './catalogue.js';
+import { checkActivationDay, parseInstant, parseOptionalInstant, validFromForDay } from './dates.js';
+import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
+import { makePasses } from './purchase.js';
+import { PACKAGE_COLUMNS, type PackageRow, packageRecord, userTicketRecord } from './records.js';
+import type {
+  ActiveUserTicketRequest,
+  TicketPackageFilterRequest,
+  TicketPackageGroupRecord,
+  TicketPackageRecord,
+  UserTicketHistoryRequest,
+  UserTicketRecord,
+  UserTicketsStatus,
+} from './schemas.js';
+
+export const PASS_CODE_PREFIX: Record<Edition, string> = { NORVA: 'NV', DEFAULT: 'CT', DALMORA: 'DM' };
+
+const DEFAULT_PAGE = { pageNo: 1, size: 10 };
+
+function pageOf(paging: { pageNo: number; size: number } | undefined): { limit: number; offset: number } {
+  const { pageNo, size } = paging ?? DEFAULT_PAGE;
+  return { limit: size, offset: (pageNo - 1) * size };
+}
+
+const USER_TICKET_COLUMNS = ['id', 'qr_code', 'qr_code_code', 'valid_from_date', 'valid_to_date', 'activated_date'] as const;
+
+/** Passes joined with their packages, the package columns under `p_`. */
+function passesWithPackages(db: Db) {
+  return db
+    .selectFrom('user_ticket as t')
+    .innerJoin('ticket_package as p', 'p.id', 't.ticket_package_id')
+    .select(USER_TICKET_COLUMNS.map((column) => `t.${column}` as const))
+    .select(PACKAGE_COLUMNS.map((column) => sql.ref<never>(`p.${column}`).as(`p_${column}`)));
+}
+
+type JoinedRow = Record<string, unknown>;
+
+function splitJoined(catalogue: Catalogue, rows: JoinedRow[]): UserTicketRecord[] {
+  const packages = new Map<number, TicketPackageRecord>();
+  return rows.map((row) => {
+    const packageId = Number(row.p_id);
+    let record = packages.get(packageId);
+    if (!record) {
+      const pkg = Object.fromEntries(PACKAGE_COLUMNS.map((column) => [column, row[`p_${column}`]])) as PackageRow;
+      record = packageRecord(catalogue, pkg);
+      packages.set(packageId, record);
+    }
+    return userTicketRecord(row as never, record);
+  });
+}
+
+export async function userTicketsStatus(db: Db, user: { id: number; firstName: string; lastName: string }, now = new Date()): Promise<UserTicketsStatus> {
+  const at = now.toISOString();
+  const [passes, packages] = await Promise.all([
+    db
+      .selectFrom('user_ticket')
+      .select((eb) => [
+        eb.fn.sum<number>(eb.case().when('valid_from_date', '<=', at).then(1).else(0).end()).as('active'),
+        eb.fn.sum<number>(eb.case().when('valid_from_date', '>', at).then(1).else(0).end()).as('pending'),
+      ])
+      .where('user_id', '=', user.id)
+      .where('valid_to_date', '>', at)
+      .executeTakeFirst(),
+    db
+      .selectFrom('ticket_package')
+      .select((eb) => [
+        eb.fn
+          .sum<number>(eb.case().when(eb.or([eb('expiration_date', 'is', null), eb('expiration_date', '>', at)])).then(eb.ref('tickets_remaining')).else(0).end())
+          .as('available'),
+        eb.fn.sum<number>(eb.case().when('expiration_date', '<=', at).then(eb.ref('tickets_remaining')).else(0).end()).as('expired'),
+      ])
+      .where('user_id', '=', user.id)
+      .where('tickets_remaining', '>', 0)
+      .executeTakeFirst(),
+  ]);
+  return {
+    accountName: `${user.firstName} ${user.lastName}`.trim(),
+    totalActiveTickets: Number(passes?.active ?? 0),
+    pendingActivationTickets: Number(passes?.pending ?? 0),
+    totalAvailableTickets: Number(packages?.available ?? 0),
+    totalExpiredTickets: Number(packages?.expired ?? 0),
+  };
+}
+
+function notExpired(at: string) {
+  return (eb: ExpressionBuilder<Database, 'ticket_package'>) => eb.or([eb('expiration_date', 'is', null), eb('expiration_date', '>', at)]);
+}
+
+/** The user's bought passes still to activate, one entry per purchase, newest purchase first. */
+export async function availableGrouped(db: Db, catalogue: Catalogue, userId: number, now = new Date()): Promise<TicketPackageGroupRecord[]> {
+  const at = now.toISOString();
+  const rows = await db
+    .selectFrom('ticket_package')
+    .select(['id', 'ticket_id', 'total_tickets', 'tickets_remaining', 'expiration_date'])
+    .select((eb) =>
+      eb
+        .selectFrom('user_ticket')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('user_ticket.ticket_package_id', '=', 'ticket_package.id')
+        .where('user_ticket.valid_from_date', '<=', at)
+        .where('user_ticket.valid_to_date', '>', at)
+        .as('active_tickets'),
+    )
+    .where('user_id', '=', userId)
+    .where('tickets_remaining', '>', 0)
+    .where(notExpired(at))
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => {
+    const type = catalogue.types.get(row.ticket_id)!;
+    return {
+      ticketPackageId: row.id,
+      ticketName: type.name,
+      ticketTypeName: type.name,
+      ticketGroupName: type.groupName,
+      periodCode: type.validity.code,
+      periodPluralCode: type.validity.pluralCode,
+      validPeriodUnits: type.validity.units,
+      expirationDate: row.expiration_date,
+      totalTickets: row.total_tickets,
+      availableTickets: row.tickets_remaining,
+      activeTickets: Number(row.active_tickets ?? 0),
+    };
+  });
+}
+
+export async function packageByPurchasedDate(db: Db, catalogue: Catalogue, userId: number, epochMillis: number): Promise<TicketPackageRecord> {
+  const date = new Date(epochMillis);
+  if (Number.isNaN(date.getTime())) return refuse(400, BAD_REQUEST, 'purchasedDate must be epoch milliseconds');
+  const row = await db
+    .selectFrom('ticket_package')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('purchased_date', '=', date.toISOString())
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!row) return refuse(404, NOT_FOUND, 'No purchase of yours was made at that time');
+  return packageRecord(catalogue, row);
+}
+
+/**
+ * Activates `count` passes of one of the user's packages in one transaction. The decrement is a
+ * conditional update, so concurrent requests can never take more passes than the package holds
+ * (the row is locked on PostgreSQL; SQLite runs one writer at a time).
+ */
+export async function activatePasses(
+  db: Db,
+  catalogue: Catalogue,
+  edition: Edition,
+  userId: number,
+  ticketPackageId: number,
+  count: number,
+  now = new Date(),
+): Promise<UserTicketRecord[]> {
+  const at = now.toISOString();
+  return db.transaction().execute(async (tx) => {
+    const pkg = await tx.selectFrom('ticket_package').selectAll().where('id', '=', ticketPackageId).where('user_id', '=', userId).executeTakeFirst();
+    if (!pkg) return refuse(404, PASS_DETAIL.invalidTicketPackage, 'You have no such pass package');
+    if (pkg.instant_activation === 1) return refuse(400, PASS_DETAIL.invalidTicketPackage, 'The passes of this package were activated at purchase');
+    if (pkg.expiration_date !== null && pkg.expiration_date <= at) {
+      return refuse(409, PASS_DETAIL.invalidTicketPackage, 'The passes of this package can no longer be activated');
+    }
+    const taken = await tx
+      .updateTable('ticket_package')
+      .set((eb) => ({ tickets_remaining: eb('tickets_remaining', '-', count) }))
+      .where('id', '=', ticketPackageId)
+      .where('user_id', '=', userId)
+      .where('tickets_remaining', '>=', count)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) {
+      return refuse(409, PASS_DETAIL.insufficientNumberOfTickets, 'The package does not hold that many passes');
+    }
+    const type = catalogue.types.get(pkg.ticket_id)!;
+    const passes = makePasses(type, count, now, PASS_CODE_PREFIX[edition], now);
+    const inserted = await tx
+      .insertInto('user_ticket')
+      .values(passes.map((pass) => ({ ...pass, user_id: userId, ticket_package_id: pkg.id })))
+      .returning(USER_TICKET_COLUMNS)
+      .execute();
+    const record = packageRecord(catalogue, { ...pkg, tickets_remaining: pkg.tickets_remaining - count });
+    return inserted.map((row) => userTicketRecord(row, record));
+  });
+}
+
+async function ownedPackageId(db: Db, userId: number, raw: number | string): Promise<number> {
+  const id = Number(raw);
+  const row = Number.isSafeInteger(id)
+    ? await db.selectFrom('ticket_package').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    : undefined;
+  if (!row) return refuse(404, PASS_DETAIL.invalidTicketPackage, 'You have no such pass package');
+  return id;
+}
+
+/**
+ * The user's passes for the active passes screen: `isActive` true selects the passes still valid
+ * (or waiting for their start), also those ended less than `expirationMinutesDelay` minutes ago;
+ * false selects the others; absent selects all. Soonest start first.
+ */
+export async function activeUserTickets(db: Db, catalogue: Catalogue, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<UserTicketRecord[]> {
+  const filter = request.filter ?? {};
+  const threshold = new Date(now.getTime() - (filter.expirationMinutesDelay ?? 0) * 60_000).toISOString();
+  const packageId = filter.ticketPackageId === null || filter.ticketPackageId === undefined ? null : await ownedPackageId(db, userId, filter.ticketPackageId);
+  const { limit, offset } = pageOf(request.paging);
+  let query = passesWithPackages(db).where('t.user_id', '=', userId);
+  if (filter.isActive === true) query = query.where('t.valid_to_date', '>', threshold);
+  if (filter.isActive === false) query = query.where('t.valid_to_date', '<=', threshold);
+  if (packageId !== null) query = query.where('t.ticket_package_id', '=', packageId);
+  const rows = await query.orderBy('t.valid_from_date').orderBy('t.id').limit(limit).offset(offset).execute();
+  return splitJoined(catalogue, rows as JoinedRow[]);
+}
+
+/** Escapes LIKE wildcards so a typed series is matched literally. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** The activation history: passes activated within the interval, with a code containing the series. */
+export async function activationHistory(db: Db, catalogue: Catalogue, userId: number, request: UserTicketHistoryRequest): Promise<UserTicketRecord[]> {
+  const filter = request.filter ?? {};
+  const from = parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart');
+  const to = parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd');
+  const { limit, offset } = pageOf(request.paging);
+  let query = passesWithPackages(db).where('t.user_id', '=', userId);
+  if (from) query = query.where('t.activated_date', '>=', from.toISOString());
+  if (to) query = query.where('t.activated_date', '<=', to.toISOString());
+  const series = filter.qrCodeSeries?.trim();
+  if (series) query = query.where(sql<boolean>`t.qr_code_code like ${`%${likeLiteral(series.toUpperCase())}%`} escape '\\'`);
+  const rows = await query.orderBy('t.activated_date', 'desc').orderBy('t.id', 'desc').limit(limit).offset(offset).execute();
+  return splitJoined(catalogue, rows as JoinedRow[]);
+}
+
+/** The purchase history with its seven filters, newest purchase first. */
+export async function filteredPackages(db: Db, catalogue: Catalogue, userId: number, request: TicketPackageFilterRequest): Promise<TicketPackageRecord[]> {
+  const filter = request.filter ?? {};
+  const bought = [parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart'), parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd')];
+  const expiring = [
+    parseOptionalInstant(filter.expirationDateIntervalStart, 'expirationDateIntervalStart'),
+    parseOptionalInstant(filter.expirationDateIntervalEnd, 'expirationDateIntervalEnd'),
+  ];
+  const { limit, offset } = pageOf(request.paging);
+  let query = db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId);
+  if (bought[0]) query = query.where('created_date', '>=', bought[0].toISOString());
+  if (bought[1]) query = query.where('created_date', '<=', bought[1].toISOString());
+  if (expiring[0]) query = query.where('expiration_date', '>=', expiring[0].toISOString());
+  if (expiring[1]) query = query.where('expiration_date', '<=', expiring[1].toISOString());
+  const typeFilters = [filter.ticketTypeId, filter.validPeriodId];
+  if (typeFilters.some((value) => value !== null && value !== undefined)) {
+    const ids = [...catalogue.types.values()]
+      .filter((type) => (filter.ticketTypeId ?? type.ticketTypeId) === type.ticketTypeId && (filter.validPeriodId ?? type.validPeriodId) === type.validPeriodId)
+      .map((type) => type.id);
+    if (ids.length === 0) return [];
+    query = query.where('ticket_id', 'in', ids);
+  }
+  if (filter.remainingTickets === true) query = query.where('tickets_remaining', '>', 0);
+  if (filter.remainingTickets === false) query = query.where('tickets_remaining', '=', 0);
+  const rows = await query.orderBy('created_date', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+  return rows.map((row) => packageRecord(catalogue, row));
+}
+
+/**
+ * Moves the start of a pass that has not started yet to another day within today … today +
+ * `activationMaxDaysForward`, keeping its length of validity.
+ */
+export async function changeActivationDate(
+  db: Db,
+  catalogue: Catalogue,
+  properties: ApplicationProperties,
+  userId: number,
+  ticketId: number,
+  activationDate: string | null,
+  now = new Date(),
+): Promise<UserTicketRecord> {
+  if (activationDate === null || activationDate === '') return refuse(400, BAD_REQUEST, 'Choose the new activation date');
+  const day = parseInstant(activationDate, 'activationDate');
+  checkActivationDay(day, properties.activationMaxDaysForward, now);
+  const at = now.toISOString();
+  return db.transaction().execute(async (tx) => {
+    const pass = await tx.selectFrom('user_ticket').selectAll().where('id', '=', ticketId).where('user_id', '=', userId).executeTakeFirst();
+    if (!pass) return refuse(404, NOT_FOUND, 'You have no such pass');
+    if (pass.valid_from_date <= at) return refuse(409, BAD_REQUEST, 'The validity of this pass has already started');
+    const from = validFromForDay(day, now);
+    const length = Date.parse(pass.valid_to_date) - Date.parse(pass.valid_from_date);
+    const changed = { valid_from_date: from.toISOString(), valid_to_date: new Date(from.getTime() + length).toISOString() };
+    const result = await tx
+      .updateTable('user_ticket')
+      .set(changed)
+      .where('id', '=', pass.id)
+      .where('user_id', '=', userId)
+      .where('valid_from_date', '>', at)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return refuse(409, BAD_REQUEST, 'The validity of this pass has already started');
+    const pkg = await tx.selectFrom('ticket_package').selectAll().where('id', '=', pass.ticket_package_id).executeTakeFirstOrThrow();
+    return userTicketRecord({ ...pass, ...changed }, packageRecord(catalogue, pkg));
+  });
+}

@@ -1,0 +1,109 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { jwtVerify, SignJWT } from 'jose';
+import { DETAIL, refuse } from '../errors.js';
+
+/** The signed-in user, as every route reads it. */
+export interface AuthUser {
+  id: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  fareCategoryId: number;
+  cnp: string | null;
+  langKey: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler of every signed-in route: verifies the bearer token and loads `request.user`. */
+    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    /** Like `authenticate`, but lets a request without a token through with no user. */
+    authenticateOptional(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    issueToken(user: { id: number; email: string }, rememberMe: boolean): Promise<string>;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+export interface AuthPluginOptions {
+  secret: Uint8Array;
+}
+
+const ISSUER = 'backoffice';
+const AUDIENCE = 'passenger-app';
+
+export default fp<AuthPluginOptions>(
+  async (app, opts) => {
+    app.decorateRequest('user', null);
+
+    app.decorate('issueToken', async (user: { id: number; email: string }, rememberMe: boolean) =>
+      new SignJWT({ email: user.email })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(String(user.id))
+        .setIssuer(ISSUER)
+        .setAudience(AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(rememberMe ? '30d' : '1d')
+        .sign(opts.secret),
+    );
+
+    async function userFromToken(token: string): Promise<AuthUser> {
+      let subject: string | undefined;
+      let email: unknown;
+      try {
+        const { payload } = await jwtVerify(token, opts.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+        subject = payload.sub;
+        email = payload.email;
+      } catch {
+        return refuse(401, DETAIL.unauthorized, 'The access token is not valid');
+      }
+      const id = Number(subject);
+      const row = Number.isInteger(id)
+        ? await app.db
+            .selectFrom('app_user')
+            .select(['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated'])
+            .where('id', '=', id)
+            .executeTakeFirst()
+        : undefined;
+      // A deleted account (or one whose id was reused by a new sign-up) makes its tokens useless.
+      if (!row || row.email !== email || row.activated !== 1) {
+        return refuse(401, DETAIL.unauthorized, 'The account of this token no longer exists');
+      }
+      return {
+        id: row.id,
+        email: row.email,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        fareCategoryId: row.fare_category_id,
+        cnp: row.cnp,
+        langKey: row.lang_key,
+      };
+    }
+
+    function bearer(request: FastifyRequest): string | undefined {
+      const header = request.headers.authorization;
+      if (!header) return undefined;
+      const match = /^Bearer\s+(\S+)$/i.exec(header);
+      return match?.[1] ?? refuse(401, DETAIL.unauthorized, 'The Authorization header must be "Bearer <token>"');
+    }
+
+    app.decorate('authenticate', async (request: FastifyRequest) => {
+      const token = bearer(request);
+      if (!token) return refuse(401, DETAIL.unauthorized, 'Sign in first');
+      request.user = await userFromToken(token);
+    });
+
+    app.decorate('authenticateOptional', async (request: FastifyRequest) => {
+      const token = bearer(request);
+      request.user = token ? await userFromToken(token) : null;
+    });
+  },
+  { name: 'auth', dependencies: ['db'] },
+);
+
+/** The signed-in user of a route guarded by `app.authenticate`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  return request.user ?? refuse(401, DETAIL.unauthorized, 'Sign in first');
+}

@@ -1,0 +1,38 @@
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import type { Edition } from '../config.js';
+import { connect } from '../db/connect.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { resetDatabase } from '../db/reset.js';
+import { seedIfEmpty } from '../db/seed.js';
+import type { Database } from '../db/types.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    /** Wipes and re-seeds the edition's data (POST /dev/reset and the tests). */
+    resetDatabase(): Promise<void>;
+  }
+}
+
+export interface DbPluginOptions {
+  databaseUrl: string;
+  edition: Edition;
+  /** Seed an empty database after migrating (default true). */
+  seed?: boolean;
+}
+
+/** Opens the database, brings its schema up to date, seeds it when empty and closes it with the server. */
+export default fp<DbPluginOptions>(
+  async (app, opts) => {
+    const db = connect(opts.databaseUrl);
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+    await migrateToLatest(db);
+    if (opts.seed !== false) await seedIfEmpty(db, opts.edition);
+    app.decorate('db', db);
+    app.decorate('resetDatabase', () => resetDatabase(db, opts.edition));
+  },
+  { name: 'db' },
+);

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { catalogueOf } from '../passes/catalogue.js';
+import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
+import { storePackage } from '../passes/purchase.js';
+import { settle, cardOutcome, type CardForm } from './cards.js';
+import { confirmationPage, formPage, notFoundPage } from './pages.js';
+
+const ORDER_ID = /^[0-9a-f-]{36}$/;
+
+/**
+ * The payment processor's stand-in: a card form per order and the final page the app reads.
+ * The back office marks an order paid only here, when the form is submitted with a card that the
+ * processor accepts; nothing the app sends can do that.
+ */
+const processorPages: FastifyPluginAsync = async (app) => {
+  // The card form posts urlencoded fields; only this plugin reads that format.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    reply
+      .status(status)
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .type('text/html; charset=utf-8')
+      .send(page);
+
+  async function orderOf(id: string) {
+    if (!ORDER_ID.test(id)) return undefined;
+    return app.db.selectFrom('payment_order').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  app.get<{ Params: { orderId: string } }>('/processor/pay/:orderId', { schema: { hide: true } }, async (request, reply) => {
+    const order = await orderOf(request.params.orderId);
+    if (!order) return html(reply, 404, notFoundPage());
+    if (order.status !== 'pending') return reply.redirect(`/processor/payment-form-confirmation?order=${order.id}`, 303);
+    return html(reply, 200, formPage(order));
+  });
+
+  app.post<{ Params: { orderId: string }; Body: CardForm | undefined }>('/processor/pay/:orderId', { schema: { hide: true } }, async (request, reply) => {
+    const order = await orderOf(request.params.orderId);
+    if (!order) return html(reply, 404, notFoundPage());
+    if (order.status !== 'pending') return reply.redirect(`/processor/payment-form-confirmation?order=${order.id}`, 303);
+    const outcome = cardOutcome(typeof request.body === 'object' && request.body !== null ? request.body : {});
+    if (outcome.kind === 'invalid') return html(reply, 400, formPage(order, outcome.message));
+    const catalogue = await catalogueOf(app.db);
+    await settle(app.db, order.id, outcome.kind === 'accepted', async (tx, paid) => {
+      const type = catalogue.types.get(paid.ticket_id)!;
+      const row = await storePackage(
+        tx,
+        {
+          type,
+          quantity: paid.quantity,
+          fareCategoryId: paid.fare_category_id,
+          priceMinor: paid.amount_minor,
+          currency: paid.currency_code,
+          fareId: type.pricingFare.id,
+          totalCostRonMinor: paid.total_cost_ron_minor,
+          purchasedDate: paid.purchased_date,
+          activationDate: paid.activation_date,
+          isTicketScanned: paid.is_ticket_scanned === 1,
+          isProd: paid.is_prod === 1,
+        },
+        paid.user_id,
+        paid.id,
+        PASS_CODE_PREFIX[app.config.edition],
+      );
+      return row.id;
+    });
+    return reply.redirect(`/processor/payment-form-confirmation?order=${order.id}`, 303);
+  });
+
+  app.get<{ Querystring: { order?: string } }>('/processor/payment-form-confirmation', { schema: { hide: true } }, async (request, reply) => {
+    const order = typeof request.query.order === 'string' ? await orderOf(request.query.order) : undefined;
+    return html(reply, 200, confirmationPage(order));
+  });
+};
+
+export default processorPages;

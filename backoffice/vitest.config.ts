@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// The back office's suite only: the app and e2e workspaces run their own tests.
+export default defineConfig({
+  test: {
+    root: import.meta.dirname,
+    include: ['test/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
