@@ -1,0 +1,3 @@
+export * from './network-util.service';
+export * from './offline-cache';
+export * from './storage-keys';

@@ -1,0 +1,155 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, Observable, of, throwError } from 'rxjs';
+
+import { PlatformName } from '../platform/device-info';
+import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
+import { NetworkUtilService } from './network-util.service';
+import { OfflineCache } from './offline-cache';
+
+const KEY = '/historic-transactions';
+const SYNC_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/;
+
+describe('OfflineCache', () => {
+  let cache: OfflineCache;
+  let store: FakeDeviceStore;
+
+  /** Puts the app on the given platform with the given reported connection. */
+  async function setNetwork(platform: PlatformName, connected: boolean): Promise<void> {
+    TestBed.inject(FakeDeviceInfo).platformName = platform;
+    TestBed.inject(FakeNetworkMonitor).status = { connected, connectionType: connected ? 'wifi' : 'none' };
+    await TestBed.inject(NetworkUtilService).initNetworkListener();
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [providePlatformFakes()] });
+    cache = TestBed.inject(OfflineCache);
+    store = TestBed.inject(FakeDeviceStore);
+  });
+
+  describe('plain load', () => {
+    it('online stores the answer and a sync time in the documented format', async () => {
+      await setNetwork('android', true);
+      const answer = await firstValueFrom(cache.load('/user-tickets/status', () => of({ active: 2 }), null));
+      await flush();
+      expect(answer).toEqual({ active: 2 });
+      expect(JSON.parse(store.values.get('/user-tickets/status')!)).toEqual({ active: 2 });
+      expect(store.values.get('/user-tickets/status-date')).toMatch(SYNC_DATE_PATTERN);
+    });
+
+    it('a failed online request yields its error and leaves the stored copy alone', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY, '[1]');
+      store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
+      const failure = new Error('502');
+      await expect(firstValueFrom(cache.load(KEY, () => throwError(() => failure), []))).rejects.toBe(failure);
+      expect(store.values.get(KEY)).toBe('[1]');
+      expect(store.values.get(KEY + '-date')).toBe('2024-03-05T14:07:09+02:00');
+    });
+
+    const offlineCases: { name: string; stored: string | undefined; expected: unknown }[] = [
+      { name: 'the stored copy', stored: '[{"id":1}]', expected: [{ id: 1 }] },
+      { name: 'the empty answer when nothing is stored', stored: undefined, expected: [] },
+      { name: 'the empty answer when the stored text is not JSON', stored: '[{"id":1', expected: [] },
+      { name: 'the empty answer when a list service finds no list', stored: '{"id":1}', expected: [] },
+    ];
+    it.each(offlineCases)('offline on a phone yields $name without a request', async ({ stored, expected }) => {
+      await setNetwork('ios', false);
+      if (stored !== undefined) {
+        store.values.set(KEY, stored);
+      }
+      const request = vi.fn(() => of([{ id: 99 }]));
+      await expect(firstValueFrom(cache.load(KEY, request, []))).resolves.toEqual(expected);
+      expect(request).not.toHaveBeenCalled();
+    });
+
+    it('offline, a store that cannot be read yields an error', async () => {
+      await setNetwork('android', false);
+      store.failReads = true;
+      await expect(firstValueFrom(cache.load(KEY, () => of([]), []))).rejects.toThrow(/read/);
+    });
+
+    it.each<[string, PlatformName, boolean]>([
+      ['a browser without network', 'web', false],
+      ['a phone whose status has not been reported', 'android', true],
+    ])('%s calls the server and never uses the stored copy', async (_name, platform, connected) => {
+      TestBed.inject(FakeDeviceInfo).platformName = platform;
+      if (!connected) {
+        await setNetwork(platform, false);
+      }
+      store.values.set(KEY, '[1]');
+      const failure = new Error('offline');
+      await expect(firstValueFrom(cache.load(KEY, () => throwError(() => failure), []))).rejects.toBe(failure);
+    });
+  });
+
+  describe('paged load', () => {
+    const page = (pageNo: number, items: number[]) =>
+      firstValueFrom(cache.loadPage<number>(KEY, pageNo, (): Observable<number[]> => of(items)));
+
+    it('online pages 1, 2 and 3 are kept in order; offline page 1 is all of them and page 2 is empty', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY, '[100]');
+      expect(await page(1, [1, 2])).toEqual([1, 2]);
+      await flush();
+      await page(2, [3, 4]);
+      await flush();
+      await page(3, [5]);
+      await flush();
+      expect(JSON.parse(store.values.get(KEY)!)).toEqual([1, 2, 3, 4, 5]);
+
+      await setNetwork('android', false);
+      expect(await page(1, [42])).toEqual([1, 2, 3, 4, 5]);
+      expect(await page(2, [42])).toEqual([]);
+    });
+
+    it('an empty later page keeps the list but renews the sync time', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY, '[1,2]');
+      store.values.set(KEY + '-date', '2000-01-01T00:00:00+00:00');
+      expect(await page(2, [])).toEqual([]);
+      await flush();
+      expect(store.values.get(KEY)).toBe('[1,2]');
+      expect(store.values.get(KEY + '-date')).not.toBe('2000-01-01T00:00:00+00:00');
+      expect(store.values.get(KEY + '-date')).toMatch(SYNC_DATE_PATTERN);
+    });
+
+    it('a later page appends to an unreadable stored list as if it were empty', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY, '{"not":"a list"}');
+      await page(2, [7]);
+      await flush();
+      expect(JSON.parse(store.values.get(KEY)!)).toEqual([7]);
+    });
+
+    it('offline page 1 with nothing stored is an empty list', async () => {
+      await setNetwork('android', false);
+      expect(await page(1, [1])).toEqual([]);
+    });
+  });
+
+  describe('syncDate', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('reads the time 500 ms after it is asked for', async () => {
+      const result = cache.syncDate(KEY);
+      store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
+      await vi.advanceTimersByTimeAsync(500);
+      expect((await result)?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
+    });
+
+    it.each([
+      ['missing', undefined],
+      ['unreadable', 'yesterday-ish'],
+    ])('a %s value yields null', async (_name, stored) => {
+      if (stored !== undefined) {
+        store.values.set(KEY + '-date', stored);
+      }
+      const result = cache.syncDate(KEY);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(await result).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import { inject, Injectable } from '@angular/core';
+import { format, isValid, parseISO } from 'date-fns';
+import { defer, from, Observable, tap } from 'rxjs';
+
+import { DeviceStore } from '../platform/device-store';
+import { NetworkUtilService } from './network-util.service';
+import { SYNC_DATE_FORMAT, SYNC_DATE_SUFFIX } from './storage-keys';
+
+/** How long syncDate waits before it reads: the write of a load just finished is started,
+ * not awaited, so the read comes a little later. */
+export const SYNC_DATE_READ_DELAY_MS = 500;
+
+/**
+ * The rule of every list the pass screens show: online, ask the back office and keep the
+ * answer and its time in the device store; offline on a phone, answer from the store.
+ * A failed request is the caller's error and leaves the stored copy alone.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineCache {
+  private readonly store = inject(DeviceStore);
+  private readonly network = inject(NetworkUtilService);
+
+  load<T>(key: string, request: () => Observable<T>, emptyOffline: T): Observable<T> {
+    return defer(() => {
+      if (this.network.isOffline()) {
+        // A list service's stored value must be a list.
+        const accept = Array.isArray(emptyOffline) ? Array.isArray : undefined;
+        return from(this.readStored<T>(key, emptyOffline, accept));
+      }
+      return request().pipe(
+        tap((answer) => {
+          this.write(key, JSON.stringify(answer));
+          this.writeSyncDate(key);
+        }),
+      );
+    });
+  }
+
+  /** Paged lists (pageNo counted from 1): page 1 replaces the stored list, a later page with
+   * items is appended to it. Offline, page 1 is the whole stored list and later pages are
+   * empty, which ends the screen's paging. */
+  loadPage<T>(key: string, pageNo: number, request: () => Observable<T[]>): Observable<T[]> {
+    return defer(() => {
+      if (this.network.isOffline()) {
+        return from(pageNo <= 1 ? this.readStored<T[]>(key, [], Array.isArray) : Promise.resolve([]));
+      }
+      return request().pipe(
+        tap((page) => {
+          void this.storePage(key, pageNo, Array.isArray(page) ? page : []);
+        }),
+      );
+    });
+  }
+
+  /** The time of the last successful load, or null when none (or unreadable) is stored. */
+  async syncDate(key: string): Promise<Date | null> {
+    await new Promise((resolve) => setTimeout(resolve, SYNC_DATE_READ_DELAY_MS));
+    try {
+      return parseSyncDate(await this.store.get(key + SYNC_DATE_SUFFIX));
+    } catch {
+      return null;
+    }
+  }
+
+  private async storePage<T>(key: string, pageNo: number, page: T[]): Promise<void> {
+    if (pageNo <= 1) {
+      this.write(key, JSON.stringify(page));
+    } else if (page.length > 0) {
+      let stored: T[];
+      try {
+        stored = await this.readStored<T[]>(key, [], Array.isArray);
+      } catch {
+        stored = [];
+      }
+      this.write(key, JSON.stringify([...stored, ...page]));
+    }
+    this.writeSyncDate(key);
+  }
+
+  /** The stored value; one that is missing or cannot be parsed (or fails `accept`) counts as
+   * absent. A store that cannot be read is an error. */
+  private async readStored<T>(key: string, empty: T, accept?: (value: unknown) => boolean): Promise<T> {
+    const text = await this.store.get(key);
+    if (text === null || text === '') {
+      return empty;
+    }
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value === null || (accept && !accept(value))) {
+        return empty;
+      }
+      return value as T;
+    } catch {
+      return empty;
+    }
+  }
+
+  private writeSyncDate(key: string): void {
+    this.write(key + SYNC_DATE_SUFFIX, formatSyncDate(new Date()));
+  }
+
+  // Writes are started and not waited for; a failed write only means an older copy stays.
+  private write(key: string, value: string): void {
+    this.store.set(key, value).catch(() => undefined);
+  }
+}
+
+export function formatSyncDate(date: Date): string {
+  return format(date, SYNC_DATE_FORMAT);
+}
+
+export function parseSyncDate(text: string | null): Date | null {
+  if (!text) {
+    return null;
+  }
+  const date = parseISO(text);
+  return isValid(date) ? date : null;
+}

@@ -1,0 +1,32 @@
+import { LANG_KEY, USER_EMAIL_KEY } from '../constants';
+
+/** Every key the app keeps in the device store (the token in the secret store). The cached
+ * lists also keep their sync time under the list key followed by SYNC_DATE_SUFFIX. */
+export const STORAGE_KEYS = {
+  TOKEN: 'tk',
+  LOGOUT: 'logout',
+  ACCOUNT: '/account',
+  USER_EMAIL: USER_EMAIL_KEY,
+  LANGUAGE: LANG_KEY,
+  USER_TICKETS_STATUS: '/user-tickets/status',
+  AVAILABLE_TICKET_PACKAGES_GROUPED: '/ticket-packages/available/grouped',
+  TICKET_PACKAGES_GROUPED: '/ticket-packages/grouped',
+  ACTIVE_TICKETS: '/active-tickets',
+  HISTORIC_TRANSACTIONS: '/historic-transactions',
+  HISTORIC_ACTIVATIONS: '/historic-activations',
+} as const;
+
+export const SYNC_DATE_SUFFIX = '-date';
+
+/** The keys of the lists that keep a sync time. */
+export const CACHED_LIST_KEYS = [
+  STORAGE_KEYS.USER_TICKETS_STATUS,
+  STORAGE_KEYS.AVAILABLE_TICKET_PACKAGES_GROUPED,
+  STORAGE_KEYS.TICKET_PACKAGES_GROUPED,
+  STORAGE_KEYS.ACTIVE_TICKETS,
+  STORAGE_KEYS.HISTORIC_TRANSACTIONS,
+  STORAGE_KEYS.HISTORIC_ACTIVATIONS,
+] as const;
+
+/** Format of the sync times (date-fns): local time to the second with the UTC offset. */
+export const SYNC_DATE_FORMAT = "yyyy-MM-dd'T'HH:mm:ssXXX";

@@ -1,0 +1,6 @@
+export * from './fake-app-lifecycle';
+export * from './fake-browsers';
+export * from './fake-device-info';
+export * from './fake-network-monitor';
+export * from './fake-stores';
+export * from './provide-platform-fakes';

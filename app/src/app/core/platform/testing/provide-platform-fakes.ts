@@ -1,0 +1,35 @@
+import { Provider } from '@angular/core';
+
+import { AppLifecycle } from '../app-lifecycle';
+import { DeviceInfo } from '../device-info';
+import { DeviceStore } from '../device-store';
+import { ExternalBrowser } from '../external-browser';
+import { InAppBrowser } from '../in-app-browser';
+import { NetworkMonitor } from '../network-monitor';
+import { SecretStore } from '../secret-store';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeExternalBrowser, FakeInAppBrowser } from './fake-browsers';
+import { FakeDeviceInfo } from './fake-device-info';
+import { FakeNetworkMonitor } from './fake-network-monitor';
+import { FakeDeviceStore, FakeSecretStore } from './fake-stores';
+
+/** In-memory fakes of every platform port, for unit tests. Inject the fake class
+ * (`TestBed.inject(FakeDeviceStore)`) to drive it or look inside. */
+export function providePlatformFakes(): Provider[] {
+  return [
+    FakeDeviceStore,
+    FakeSecretStore,
+    FakeDeviceInfo,
+    FakeNetworkMonitor,
+    FakeAppLifecycle,
+    FakeInAppBrowser,
+    FakeExternalBrowser,
+    { provide: DeviceStore, useExisting: FakeDeviceStore },
+    { provide: SecretStore, useExisting: FakeSecretStore },
+    { provide: DeviceInfo, useExisting: FakeDeviceInfo },
+    { provide: NetworkMonitor, useExisting: FakeNetworkMonitor },
+    { provide: AppLifecycle, useExisting: FakeAppLifecycle },
+    { provide: InAppBrowser, useExisting: FakeInAppBrowser },
+    { provide: ExternalBrowser, useExisting: FakeExternalBrowser },
+  ];
+}

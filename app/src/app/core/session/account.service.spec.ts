@@ -1,0 +1,59 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { backOfficeUrl } from '../backoffice-url';
+import { NetworkUtilService } from '../offline/network-util.service';
+import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
+import { AccountService } from './account.service';
+
+describe('AccountService.get at start on a phone', () => {
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(FakeDeviceInfo).platformName = 'android';
+    TestBed.inject(FakeDeviceStore).values.set('/account', JSON.stringify({ email: 'adult@example.com' }));
+  });
+
+  afterEach(() => backend.verify());
+
+  it('waits for the first network report, so a phone that starts offline gets the stored account', async () => {
+    const network = TestBed.inject(NetworkUtilService);
+    TestBed.inject(FakeNetworkMonitor).status = { connected: false, connectionType: 'none' };
+    // Start-up asks the platform and loads the account at the same time.
+    const listening = network.initNetworkListener();
+    const account = firstValueFrom(TestBed.inject(AccountService).get());
+    await listening;
+    await expect(account).resolves.toEqual({ email: 'adult@example.com' });
+    backend.expectNone(() => true);
+  });
+
+  it('asks the back office when the first report says online', async () => {
+    const listening = TestBed.inject(NetworkUtilService).initNetworkListener();
+    const account = firstValueFrom(TestBed.inject(AccountService).get());
+    await listening;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    backend.expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id').flush({ email: 'fresh@example.com' });
+    await expect(account).resolves.toEqual({ email: 'fresh@example.com' });
+  });
+
+  it('gives up waiting when the platform never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const monitor = TestBed.inject(FakeNetworkMonitor);
+      monitor.getStatus = () => new Promise(() => undefined);
+      void TestBed.inject(NetworkUtilService).initNetworkListener();
+      const account = firstValueFrom(TestBed.inject(AccountService).get());
+      await vi.advanceTimersByTimeAsync(1500);
+      backend.expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id').flush({ email: 'fresh@example.com' });
+      await expect(account).resolves.toEqual({ email: 'fresh@example.com' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

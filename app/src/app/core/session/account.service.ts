@@ -1,0 +1,82 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { defer, from, Observable, of, switchMap, tap } from 'rxjs';
+
+import { Account } from '../../model/account';
+import { PasswordChange } from '../../model/password-change';
+import { backOfficeUrl } from '../backoffice-url';
+import { NetworkUtilService } from '../offline/network-util.service';
+import { STORAGE_KEYS } from '../offline/storage-keys';
+import { DeviceInfo } from '../platform/device-info';
+import { DeviceStore } from '../platform/device-store';
+
+/** The signed-in user's account at the back office. */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(DeviceStore);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly network = inject(NetworkUtilService);
+
+  readonly accountStorageKey = STORAGE_KEYS.ACCOUNT;
+
+  /** The account; offline on a phone the one stored at the last online load, or null when
+   * none (or nothing readable) is stored. */
+  get(): Observable<Account | null> {
+    // At start a phone may not have reported its network yet; deciding before that would send
+    // a remembered passenger without network to the login screen instead of their passes.
+    const statusKnown = this.deviceInfo.isPhone() ? from(this.network.whenStatusKnown()) : of(undefined);
+    return statusKnown.pipe(switchMap(() => this.getNow()));
+  }
+
+  private getNow(): Observable<Account | null> {
+    return defer(() => {
+      if (this.network.isOffline()) {
+        return from(this.readStoredAccount());
+      }
+      return from(this.deviceInfo.uniqueId()).pipe(
+        switchMap((deviceUuid) =>
+          this.http.get<Account>(backOfficeUrl('/account'), { params: { deviceUuid } }),
+        ),
+        tap((account) => this.saveAccountOnStorage(account)),
+      );
+    });
+  }
+
+  saveAccountOnStorage(account: Account): void {
+    this.store.set(this.accountStorageKey, JSON.stringify(account)).catch(() => undefined);
+  }
+
+  save(account: Account): Observable<unknown> {
+    return this.http.post(backOfficeUrl('/account'), account);
+  }
+
+  changePassword(passwordChange: PasswordChange): Observable<unknown> {
+    return this.http.post(backOfficeUrl('/account/change-password'), passwordChange);
+  }
+
+  deleteAccount(email: string): Observable<unknown> {
+    return this.http.delete(backOfficeUrl('/account/' + encodeURIComponent(email)));
+  }
+
+  info(): Observable<unknown> {
+    return this.http.get(backOfficeUrl('/info'));
+  }
+
+  getPortalToken(): Observable<unknown> {
+    return this.http.get(backOfficeUrl('/account/token'));
+  }
+
+  private async readStoredAccount(): Promise<Account | null> {
+    const text = await this.store.get(this.accountStorageKey);
+    if (!text) {
+      return null;
+    }
+    try {
+      const account: unknown = JSON.parse(text);
+      return typeof account === 'object' && account !== null && !Array.isArray(account) ? (account as Account) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { backOfficeUrl } from '../backoffice-url';
+import { FakeDeviceStore, FakeSecretStore, providePlatformFakes } from '../platform/testing';
+import { AuthJwtServerService } from './auth-jwt-server.service';
+
+const credentials = { username: 'adult@example.com', password: 'Passw0rd!', rememberMe: true, deviceUuid: 'dev-1' };
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AuthJwtServerService', () => {
+  let service: AuthJwtServerService;
+  let backend: HttpTestingController;
+  let secrets: FakeSecretStore;
+  let device: FakeDeviceStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(AuthJwtServerService);
+    backend = TestBed.inject(HttpTestingController);
+    secrets = TestBed.inject(FakeSecretStore);
+    device = TestBed.inject(FakeDeviceStore);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function signIn(rememberMe: boolean, answer: object | null): Promise<string> {
+    const result = service.login({ ...credentials, rememberMe });
+    const request = backend.expectOne(backOfficeUrl('/authenticate'));
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ ...credentials, rememberMe });
+    request.flush(answer);
+    return result;
+  }
+
+  it('with "remember me" keeps the token in memory and under "tk"', async () => {
+    await expect(signIn(true, { id_token: 'tok-1' })).resolves.toBe('tok-1');
+    await flush();
+    expect(secrets.values.get('tk')).toBe('tok-1');
+    await expect(service.getToken()).resolves.toBe('tok-1');
+  });
+
+  it('without "remember me" keeps the token in memory only, and forgets an older remembered one', async () => {
+    secrets.values.set('tk', 'someone-else');
+    await signIn(false, { id_token: 'tok-2' });
+    await flush();
+    expect(secrets.values.has('tk')).toBe(false);
+    await expect(service.getToken()).resolves.toBe('tok-2');
+    await expect(service.checkToken()).resolves.toBe(true);
+
+    // A new start of the app finds nothing to restore.
+    const restarted = TestBed.runInInjectionContext(() => new AuthJwtServerService());
+    await expect(restarted.checkToken()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['no id_token', {}],
+    ['an empty id_token', { id_token: '' }],
+    ['no body', null],
+  ])('an answer with %s fails with "Authentication failed!" and stores nothing', async (_name, answer) => {
+    await expect(signIn(true, answer)).rejects.toBe('Authentication failed!');
+    await flush();
+    expect(secrets.values.has('tk')).toBe(false);
+    await expect(service.getToken()).resolves.toBeNull();
+  });
+
+  it('checkToken takes a remembered token into memory; a failed read counts as no token', async () => {
+    secrets.values.set('tk', 'stored');
+    await expect(service.checkToken()).resolves.toBe(true);
+    secrets.failReads = true;
+    await expect(service.getToken()).resolves.toBe('stored');
+
+    const fresh = TestBed.runInInjectionContext(() => new AuthJwtServerService());
+    await expect(fresh.checkToken()).resolves.toBe(false);
+    await expect(fresh.getToken()).resolves.toBeNull();
+  });
+
+  it('logout forgets the token, removes "tk" and writes "logout" = "true"', async () => {
+    await signIn(true, { id_token: 'tok-3' });
+    await flush();
+    await expect(service.logout()).resolves.toBe(true);
+    expect(secrets.values.has('tk')).toBe(false);
+    expect(device.values.get('logout')).toBe('true');
+    await expect(service.getToken()).resolves.toBeNull();
+  });
+
+  it('loginWithToken adopts a token and refuses an empty one', async () => {
+    await expect(service.loginWithToken('', true)).rejects.toBeDefined();
+    await expect(service.loginWithToken('adopted', true)).resolves.toBe('adopted');
+    await flush();
+    expect(secrets.values.get('tk')).toBe('adopted');
+  });
+});

@@ -1,0 +1,94 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthenticationResponse, Credentials } from '../../model/credentials';
+import { backOfficeUrl } from '../backoffice-url';
+import { STORAGE_KEYS } from '../offline/storage-keys';
+import { DeviceStore } from '../platform/device-store';
+import { SecretStore } from '../platform/secret-store';
+
+/** Obtains the access token from the back office and keeps it: always in memory, and in the
+ * secret store under "tk" when the user asked to be remembered. */
+@Injectable({ providedIn: 'root' })
+export class AuthJwtServerService {
+  private readonly http = inject(HttpClient);
+  private readonly secretStore = inject(SecretStore);
+  private readonly deviceStore = inject(DeviceStore);
+
+  /** The token of the running session; undefined when signed out. */
+  private jwt: string | undefined;
+
+  async login(credentials: Credentials): Promise<string> {
+    const body: Credentials = {
+      username: credentials.username,
+      password: credentials.password,
+      rememberMe: credentials.rememberMe,
+      deviceUuid: credentials.deviceUuid,
+    };
+    const answer = await firstValueFrom(
+      this.http.post<AuthenticationResponse | null>(backOfficeUrl('/authenticate'), body),
+    );
+    const token = answer?.id_token;
+    if (typeof token !== 'string' || token === '') {
+      throw 'Authentication failed!';
+    }
+    return this.storeAuthenticationToken(token, credentials.rememberMe);
+  }
+
+  storeAuthenticationToken(token: string, rememberMe: boolean): string {
+    this.jwt = String(token);
+    // Without "remember me" an older remembered token must not come back at the next start.
+    const write = rememberMe
+      ? this.secretStore.set(STORAGE_KEYS.TOKEN, this.jwt)
+      : this.secretStore.remove(STORAGE_KEYS.TOKEN);
+    write.catch(() => undefined);
+    return this.jwt;
+  }
+
+  async loginWithToken(token: string, rememberMe: boolean): Promise<string> {
+    if (!token) {
+      throw 'Authentication failed!';
+    }
+    return this.storeAuthenticationToken(token, rememberMe);
+  }
+
+  /** Whether a token is held; takes a remembered one into memory. */
+  async checkToken(): Promise<boolean> {
+    if (this.jwt) {
+      return true;
+    }
+    const stored = await this.readStoredToken();
+    if (stored) {
+      this.jwt = stored;
+      return true;
+    }
+    return false;
+  }
+
+  async getToken(): Promise<string | null> {
+    if (this.jwt) {
+      return this.jwt;
+    }
+    return this.readStoredToken();
+  }
+
+  async logout(): Promise<boolean> {
+    this.jwt = undefined;
+    await Promise.allSettled([
+      this.secretStore.remove(STORAGE_KEYS.TOKEN),
+      this.deviceStore.set(STORAGE_KEYS.LOGOUT, 'true'),
+    ]);
+    return true;
+  }
+
+  /** A store that cannot be read counts as holding no token. */
+  private async readStoredToken(): Promise<string | null> {
+    try {
+      const value = await this.secretStore.get(STORAGE_KEYS.TOKEN);
+      return value ? value : null;
+    } catch {
+      return null;
+    }
+  }
+}

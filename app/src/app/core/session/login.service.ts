@@ -1,0 +1,29 @@
+import { inject, Injectable } from '@angular/core';
+
+import { Credentials } from '../../model/credentials';
+import { AuthJwtServerService } from './auth-jwt-server.service';
+import { Principal } from './principal.service';
+
+/** Sign-in and sign-out for the screens. */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly authServerProvider = inject(AuthJwtServerService);
+  private readonly principal = inject(Principal);
+
+  /** Yields the token; the account loads behind it and the session state announces it. */
+  async login(credentials: Credentials): Promise<string> {
+    try {
+      const token = await this.authServerProvider.login(credentials);
+      void this.principal.identity(true);
+      return token;
+    } catch (error) {
+      void this.logout();
+      throw error;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.authServerProvider.logout();
+    this.principal.authenticate(null);
+  }
+}

@@ -1,0 +1,83 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable, ReplaySubject } from 'rxjs';
+
+import { Account } from '../../model/account';
+import { AccountService } from './account.service';
+
+/** undefined: not resolved yet (at start and during a forced reload); null: signed out. */
+type Identity = Account | null | undefined;
+
+/** Who is signed in, and every change of it. */
+@Injectable({ providedIn: 'root' })
+export class Principal {
+  private readonly accountService = inject(AccountService);
+
+  private userIdentity: Identity = undefined;
+  private authenticated = false;
+  // Starts with null, keeps the last value and hands it at once to each new listener.
+  private readonly authenticationState = new ReplaySubject<Account | null>(1);
+
+  constructor() {
+    this.authenticationState.next(null);
+  }
+
+  authenticate(identity: Account | null): void {
+    this.userIdentity = identity;
+    this.authenticated = identity !== null;
+    this.authenticationState.next(identity);
+  }
+
+  /** The held account, loading it when none is held; never fails (a failure means signed out). */
+  async identity(force = false): Promise<Account | null> {
+    if (force) {
+      this.userIdentity = undefined;
+    }
+    if (this.userIdentity) {
+      return this.userIdentity;
+    }
+    let account: Account | null;
+    try {
+      account = (await firstValueFrom(this.accountService.get(), { defaultValue: null })) ?? null;
+    } catch {
+      account = null;
+    }
+    this.authenticate(account);
+    return account;
+  }
+
+  isAuthenticated(): boolean {
+    return this.authenticated;
+  }
+
+  isIdentityResolved(): boolean {
+    return this.userIdentity !== undefined;
+  }
+
+  getAuthenticationState(): Observable<Account | null> {
+    return this.authenticationState.asObservable();
+  }
+
+  hasAnyAuthorityDirect(authorities: readonly string[]): boolean {
+    const held = this.userIdentity?.authorities;
+    if (!this.authenticated || !held) {
+      return false;
+    }
+    return authorities.some((authority) => held.includes(authority));
+  }
+
+  async hasAnyAuthority(authorities: readonly string[]): Promise<boolean> {
+    return this.hasAnyAuthorityDirect(authorities);
+  }
+
+  async hasAuthority(authority: string): Promise<boolean> {
+    if (!this.authenticated) {
+      return false;
+    }
+    const account = await this.identity();
+    return account?.authorities?.includes(authority) ?? false;
+  }
+
+  getImageUrl(): string | undefined {
+    return this.userIdentity?.imageUrl;
+  }
+}

@@ -1,0 +1,1 @@
+export type { ApplicationProperties } from '../core/app-properties.service';
