@@ -38,6 +38,8 @@ const targets: Target[] = [
     body: JSON.stringify({ filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }),
   },
   { name: 'GET /user-tickets/status', port: ready.appPort, path: '/external/user-tickets/status' },
+  { name: 'bare route, body of /tickets/active', port: ready.barePort, path: '/bare-catalogue' },
+  { name: 'bare route, body of the active page', port: ready.barePort, path: '/bare-page' },
 ];
 
 async function measure(target: Target, duration: number) {
@@ -65,7 +67,7 @@ try {
   let met = true;
   for (const row of rows) {
     const ratio = row.rps / bare.rps;
-    if (row !== bare && ratio < GOAL) met = false;
+    if (row.name.startsWith('GET /') || row.name.startsWith('POST /')) if (ratio < GOAL) met = false;
     console.log(
       [row.name.padEnd(48), row.rps.toFixed(0).padStart(9), row.p99.toFixed(1).padStart(8), (row.bytes / 1e6).toFixed(1).padStart(7), `${(ratio * 100).toFixed(0)} %`.padStart(8)].join(' '),
     );

@@ -49,8 +49,14 @@ await call('POST', '/external/user-tickets/activation', { ticketPackageId: bough
 const page = await call('POST', '/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, token);
 if (page.length !== 10) throw new Error(`expected a page of 10 passes, got ${page.length}`);
 
+// The bare routes: a minimal answer, and the same bodies the pass routes send, to tell the cost of
+// moving the bytes from the cost of the work behind them.
+const catalogueJson = JSON.stringify(await call('GET', '/external/tickets/active', undefined, token));
+const pageJson = JSON.stringify(page);
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ hello: 'world' }));
+bare.get('/bare-catalogue', async (_request, reply) => reply.type('application/json; charset=utf-8').send(catalogueJson));
+bare.get('/bare-page', async (_request, reply) => reply.type('application/json; charset=utf-8').send(pageJson));
 
 const appPort = Number(process.env.BENCH_PORT ?? 18090);
 await app.listen({ port: appPort, host: '127.0.0.1' });

@@ -25,5 +25,24 @@ export function connect(url: string): Kysely<Database> {
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  cachePreparedStatements(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * The SQLite dialect prepares every query anew; the same few query texts repeat on every request,
+ * so their prepared statements are kept and reused (SQLite re-prepares them itself after a schema change).
+ */
+function cachePreparedStatements(sqlite: BetterSqlite3.Database): void {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepare = sqlite.prepare.bind(sqlite);
+  sqlite.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (statements.size >= 1000) statements.clear();
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as typeof sqlite.prepare;
 }

@@ -31,6 +31,8 @@ export interface Catalogue {
   fares: Map<number, TicketFareRecord>;
   /** Pass types on sale, in the operator's order, as the app reads them per fare category. */
   onSale(fareCategoryId: number): TicketRecord[];
+  /** The same list as JSON text, made once per category. */
+  onSaleJson(fareCategoryId: number): string;
   fareCategory(id: number): FareCategoryRecord;
 }
 
@@ -149,17 +151,27 @@ async function loadCatalogue(db: Db): Promise<Catalogue> {
   }
 
   const onSaleByCategory = new Map<number, TicketRecord[]>();
+  const onSaleJsonByCategory = new Map<number, string>();
   const active = [...types.values()].filter((type) => type.active);
+  const onSale = (category: number) => {
+    let list = onSaleByCategory.get(category);
+    if (!list) {
+      list = active.map((type) => type.recordFor(category));
+      onSaleByCategory.set(category, list);
+    }
+    return list;
+  };
   return {
     types,
     fares,
-    onSale(category) {
-      let list = onSaleByCategory.get(category);
-      if (!list) {
-        list = active.map((type) => type.recordFor(category));
-        onSaleByCategory.set(category, list);
+    onSale,
+    onSaleJson(category) {
+      let json = onSaleJsonByCategory.get(category);
+      if (json === undefined) {
+        json = JSON.stringify(onSale(category));
+        onSaleJsonByCategory.set(category, json);
       }
-      return list;
+      return json;
     },
     fareCategory: (id) => categoryById.get(id) ?? { id, name: '', description: '' },
   };

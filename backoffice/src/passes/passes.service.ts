@@ -6,8 +6,10 @@ import { refuse } from '../errors.js';
 import type { Catalogue } from './catalogue.js';
 import { checkActivationDay, parseInstant, parseOptionalInstant, validFromForDay } from './dates.js';
 import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
+import { runCompiled } from './compiled.js';
 import { makePasses } from './purchase.js';
-import { PACKAGE_COLUMNS, type PackageRow, packageRecord, userTicketRecord } from './records.js';
+import { type QrImage, qrImages } from './qr-cache.js';
+import { PACKAGE_COLUMNS, type PackageRow, packageRecord, type UserTicketRow, userTicketRecord } from './records.js';
 import type {
   ActiveUserTicketRequest,
   TicketPackageFilterRequest,
@@ -54,36 +56,47 @@ function splitJoined(catalogue: Catalogue, rows: JoinedRow[]): UserTicketRecord[
   });
 }
 
+/** The status counts in one round trip; the same compiled query serves every request. */
 export async function userTicketsStatus(db: Db, user: { id: number; firstName: string; lastName: string }, now = new Date()): Promise<UserTicketsStatus> {
   const at = now.toISOString();
-  const [passes, packages] = await Promise.all([
+  const build = () =>
     db
-      .selectFrom('user_ticket')
-      .select((eb) => [
-        eb.fn.sum<number>(eb.case().when('valid_from_date', '<=', at).then(1).else(0).end()).as('active'),
-        eb.fn.sum<number>(eb.case().when('valid_from_date', '>', at).then(1).else(0).end()).as('pending'),
-      ])
-      .where('user_id', '=', user.id)
-      .where('valid_to_date', '>', at)
-      .executeTakeFirst(),
-    db
-      .selectFrom('ticket_package')
-      .select((eb) => [
-        eb.fn
-          .sum<number>(eb.case().when(eb.or([eb('expiration_date', 'is', null), eb('expiration_date', '>', at)])).then(eb.ref('tickets_remaining')).else(0).end())
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('user_ticket')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .where('valid_from_date', '<=', at)
+          .where('valid_to_date', '>', at)
+          .as('active'),
+        eb
+          .selectFrom('user_ticket')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .where('valid_from_date', '>', at)
+          .as('pending'),
+        eb
+          .selectFrom('ticket_package')
+          .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
+          .where('user_id', '=', user.id)
+          .where('tickets_remaining', '>', 0)
+          .where((inner) => inner.or([inner('expiration_date', 'is', null), inner('expiration_date', '>', at)]))
           .as('available'),
-        eb.fn.sum<number>(eb.case().when('expiration_date', '<=', at).then(eb.ref('tickets_remaining')).else(0).end()).as('expired'),
-      ])
-      .where('user_id', '=', user.id)
-      .where('tickets_remaining', '>', 0)
-      .executeTakeFirst(),
-  ]);
+        eb
+          .selectFrom('ticket_package')
+          .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
+          .where('user_id', '=', user.id)
+          .where('tickets_remaining', '>', 0)
+          .where('expiration_date', '<=', at)
+          .as('expired'),
+      ]);
+  const [row] = await runCompiled(db, 'status', build, [user.id, at, at, user.id, at, user.id, 0, at, user.id, 0, at]);
   return {
     accountName: `${user.firstName} ${user.lastName}`.trim(),
-    totalActiveTickets: Number(passes?.active ?? 0),
-    pendingActivationTickets: Number(passes?.pending ?? 0),
-    totalAvailableTickets: Number(packages?.available ?? 0),
-    totalExpiredTickets: Number(packages?.expired ?? 0),
+    totalActiveTickets: Number(row?.active ?? 0),
+    pendingActivationTickets: Number(row?.pending ?? 0),
+    totalAvailableTickets: Number(row?.available ?? 0),
+    totalExpiredTickets: Number(row?.expired ?? 0),
   };
 }
 
@@ -200,19 +213,77 @@ async function ownedPackageId(db: Db, userId: number, raw: number | string): Pro
 /**
  * The user's passes for the active passes screen: `isActive` true selects the passes still valid
  * (or waiting for their start), also those ended less than `expirationMinutesDelay` minutes ago;
- * false selects the others; absent selects all. Soonest start first.
+ * false selects the others; absent selects all. The pass that ends soonest comes first.
  */
-export async function activeUserTickets(db: Db, catalogue: Catalogue, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<UserTicketRecord[]> {
+/** One page of passes with their QR images and the packages they belong to. */
+export interface PassPage {
+  passes: Array<Omit<UserTicketRow, 'user_id' | 'qr_code'>>;
+  images: Map<string, QrImage>;
+  packages: Map<number, PackageRow>;
+}
+
+const PAGE_COLUMNS = ['id', 'ticket_package_id', 'qr_code_code', 'valid_from_date', 'valid_to_date', 'activated_date'] as const;
+
+export async function activePassPage(db: Db, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<PassPage> {
   const filter = request.filter ?? {};
   const threshold = new Date(now.getTime() - (filter.expirationMinutesDelay ?? 0) * 60_000).toISOString();
   const packageId = filter.ticketPackageId === null || filter.ticketPackageId === undefined ? null : await ownedPackageId(db, userId, filter.ticketPackageId);
   const { limit, offset } = pageOf(request.paging);
-  let query = passesWithPackages(db).where('t.user_id', '=', userId);
-  if (filter.isActive === true) query = query.where('t.valid_to_date', '>', threshold);
-  if (filter.isActive === false) query = query.where('t.valid_to_date', '<=', threshold);
-  if (packageId !== null) query = query.where('t.ticket_package_id', '=', packageId);
-  const rows = await query.orderBy('t.valid_from_date').orderBy('t.id').limit(limit).offset(offset).execute();
-  return splitJoined(catalogue, rows as JoinedRow[]);
+  const isActive = filter.isActive ?? null;
+  const parameters: unknown[] = [userId];
+  if (isActive !== null) parameters.push(threshold);
+  if (packageId !== null) parameters.push(packageId);
+  parameters.push(limit, offset);
+  const build = () => {
+    let query = db.selectFrom('user_ticket').select(PAGE_COLUMNS).where('user_id', '=', userId);
+    if (isActive === true) query = query.where('valid_to_date', '>', threshold);
+    if (isActive === false) query = query.where('valid_to_date', '<=', threshold);
+    if (packageId !== null) query = query.where('ticket_package_id', '=', packageId);
+    // In the order of the covering index: the pass that ends soonest first, with no sort step.
+    return query.orderBy('valid_to_date').orderBy('valid_from_date').orderBy('id').limit(limit).offset(offset);
+  };
+  const passes = await runCompiled(db, `active:${isActive}:${packageId !== null}`, build, parameters);
+  // Passes of a page come from few purchases: those are read once each, in a second query.
+  const ids = [...new Set(passes.map((pass) => pass.ticket_package_id))];
+  const packages = new Map<number, PackageRow>();
+  const [images, rows] = await Promise.all([
+    qrImages(db, userId, passes.map((pass) => pass.qr_code_code)),
+    ids.length === 0
+      ? Promise.resolve([])
+      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [userId, ...ids]),
+  ]);
+  for (const row of rows) packages.set(row.id, row);
+  return { passes, images, packages };
+}
+
+export function passPageRecords(catalogue: Catalogue, page: PassPage): UserTicketRecord[] {
+  const records = new Map<number, TicketPackageRecord>();
+  return page.passes.map((pass) => {
+    let record = records.get(pass.ticket_package_id);
+    if (!record) {
+      record = packageRecord(catalogue, page.packages.get(pass.ticket_package_id)!);
+      records.set(pass.ticket_package_id, record);
+    }
+    return userTicketRecord({ ...pass, qr_code: page.images.get(pass.qr_code_code)?.base64 ?? '' }, record);
+  });
+}
+
+/**
+ * The page as JSON text, written directly: each package is serialized once however many of its
+ * passes the page holds, and the QR images are copied in as the JSON text kept with them.
+ */
+export function passPageJson(catalogue: Catalogue, page: PassPage): string {
+  const packageJson = new Map<number, string>();
+  const parts = page.passes.map((pass) => {
+    let pkg = packageJson.get(pass.ticket_package_id);
+    if (pkg === undefined) {
+      pkg = JSON.stringify(packageRecord(catalogue, page.packages.get(pass.ticket_package_id)!));
+      packageJson.set(pass.ticket_package_id, pkg);
+    }
+    const qrCode = page.images.get(pass.qr_code_code)?.json ?? '""';
+    return `{"id":${pass.id},"qrCode":${qrCode},"qrCodeCode":${JSON.stringify(pass.qr_code_code)},"validFromDate":${JSON.stringify(pass.valid_from_date)},"validToDate":${JSON.stringify(pass.valid_to_date)},"activatedDate":${JSON.stringify(pass.activated_date)},"ticketPackage":${pkg}}`;
+  });
+  return `[${parts.join(',')}]`;
 }
 
 /** Escapes LIKE wildcards so a typed series is matched literally. */

@@ -1,12 +1,11 @@
 import { isValidCnp } from '../accounts/cnp.js';
 import type { Edition } from '../config.js';
 import type { Db, Tx } from '../db/types.js';
-import { FARE_CATEGORY_ID } from '../editions.js';
+import { type ApplicationProperties, FARE_CATEGORY_ID } from '../editions.js';
 import { refuse } from '../errors.js';
-import type { ApplicationProperties } from '../editions.js';
 import type { Catalogue, PassType } from './catalogue.js';
 import { checkActivationDay, parseOptionalInstant, validFromForDay } from './dates.js';
-import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
+import { BAD_REQUEST, PASS_DETAIL } from './details.js';
 import { priceMinor } from './price.js';
 import { newQrCodeCode, qrJpegBase64 } from './qr.js';
 import type { PackageRow } from './records.js';
@@ -202,8 +201,4 @@ export async function storePackage(tx: Tx, plan: PurchasePlan, userId: number, p
       .execute();
   }
   return row;
-}
-
-export function notFound(message: string): never {
-  return refuse(404, NOT_FOUND, message);
 }

@@ -49,15 +49,28 @@ export default fp<AuthPluginOptions>(
         .sign(opts.secret),
     );
 
+    // A token whose signature and claims were checked is remembered until it expires, so the
+    // (costly) signature check runs once per token, not once per request; the account is still
+    // read on every request below.
+    const verified = new Map<string, { subject: string | undefined; email: unknown; expiresAt: number }>();
+    const VERIFIED_MAX = 10_000;
+
     async function userFromToken(token: string): Promise<AuthUser> {
       let subject: string | undefined;
       let email: unknown;
-      try {
-        const { payload } = await jwtVerify(token, opts.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-        subject = payload.sub;
-        email = payload.email;
-      } catch {
-        return refuse(401, DETAIL.unauthorized, 'The access token is not valid');
+      const known = verified.get(token);
+      if (known && known.expiresAt > Date.now()) {
+        ({ subject, email } = known);
+      } else {
+        try {
+          const { payload } = await jwtVerify(token, opts.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+          subject = payload.sub;
+          email = payload.email;
+          if (verified.size >= VERIFIED_MAX) verified.clear();
+          if (payload.exp !== undefined) verified.set(token, { subject, email, expiresAt: payload.exp * 1000 });
+        } catch {
+          return refuse(401, DETAIL.unauthorized, 'The access token is not valid');
+        }
       }
       const id = Number(subject);
       const row = Number.isInteger(id)

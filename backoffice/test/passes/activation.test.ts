@@ -1,7 +1,12 @@
 import jpeg from 'jpeg-js';
-import jsQR from 'jsqr';
+import jsQRModule from 'jsqr';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { catalogueOf } from '../../src/passes/catalogue.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
+import { activePassPage, passPageJson, passPageRecords } from '../../src/passes/passes.service.js';
+import { UserTicketSchema } from '../../src/passes/schemas.js';
 import { type TestApp, testApp } from '../helpers.js';
 import { buyFree, buyPaid, catalogue } from './fixtures.js';
 
@@ -21,6 +26,10 @@ interface Pass {
   validToDate: string;
   ticketPackage: { id: number; ticket: { id: number } };
 }
+
+// jsqr is a CommonJS module whose types describe an ES default export.
+type Decoder = typeof jsQRModule.default;
+const jsQR: Decoder = (jsQRModule as unknown as { default?: Decoder }).default ?? (jsQRModule as unknown as Decoder);
 
 function decodeQr(base64: string): string | undefined {
   const image = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true, formatAsRGBA: true });
@@ -81,6 +90,17 @@ describe('activation and active passes', () => {
     const groups = (await t.get('/external/ticket-packages/available/grouped', adult)).json<Group[]>();
     expect(groups.find((group) => group.ticketPackageId === lineOne.ticketPackageId)).toMatchObject({ availableTickets: 2, activeTickets: 3 });
     expect((await t.get('/external/user-tickets/status', adult)).json()).toMatchObject({ totalActiveTickets: 3, totalAvailableTickets: 4 });
+  });
+
+  it('writes the active page as JSON that matches the pass records and their schema', async () => {
+    await t.post('/external/user-tickets/activation', { ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 3 }, adult);
+    const page = await activePassPage(t.app.db, t.users.adult, activeQuery());
+    const catalogueNow = await catalogueOf(t.app.db);
+    const parsed = JSON.parse(passPageJson(catalogueNow, page));
+    expect(parsed).toEqual(passPageRecords(catalogueNow, page));
+    expect(Value.Check(Type.Array(UserTicketSchema), parsed)).toBe(true);
+    const served = (await t.post('/external/active-user-tickets', activeQuery(), adult)).json();
+    expect(served).toEqual(parsed);
   });
 
   it.each([

@@ -18,7 +18,7 @@ describe('purchase and activation histories', () => {
     adult = await t.signIn('adult');
   });
 
-  const noFilter = {
+  const noFilter: Record<string, string | number | boolean | null> = {
     validToDateIntervalStart: null,
     validToDateIntervalEnd: null,
     expirationDateIntervalStart: null,
@@ -27,7 +27,7 @@ describe('purchase and activation histories', () => {
     validPeriodId: null,
     remainingTickets: null,
   };
-  async function purchases(filter: Partial<typeof noFilter>, paging = { pageNo: 1, size: 10 }) {
+  async function purchases(filter: Record<string, string | number | boolean | null>, paging = { pageNo: 1, size: 10 }) {
     const response = await t.post('/external/ticket-packages/filtered', { paging, filter: { ...noFilter, ...filter } }, adult);
     expect(response.statusCode, response.body).toBe(200);
     return response.json<Array<{ id: number; ticket: { id: number }; ticketsRemaining: number; transaction: { createdDate: string } }>>();

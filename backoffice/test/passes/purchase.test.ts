@@ -61,6 +61,11 @@ describe('catalogue and purchase (NORVA)', () => {
     await buyFree(t, pupil, { id: PASS.ONE_LINE }, 1);
   });
 
+  it('lets only one of several simultaneous free purchases of a type through', async () => {
+    const responses = await Promise.all(Array.from({ length: 8 }, () => t.post('/external/ticket-packages', packageBody({ id: PASS.ALL_LINES }, 1), pupil)));
+    expect(responses.map((response) => response.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
+  });
+
   it.each([
     ['an unknown pass type', () => packageBody({ id: 999 }, 1), 404, 'page.buyTickets.error.message.ticketNotFound'],
     ['a pass type off sale', () => packageBody({ id: PASS.EVENT }, 1), 400, 'page.buyTickets.error.message.ticketNotActive'],

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { engineOf } from '../../db/engine.js';
 import { errorResponses, refuse } from '../../errors.js';
 import { currentUser } from '../../plugins/auth.js';
 import { catalogueOf } from '../../passes/catalogue.js';
@@ -7,12 +9,13 @@ import { BAD_REQUEST } from '../../passes/details.js';
 import {
   activatePasses,
   activationHistory,
-  activeUserTickets,
+  activePassPage,
   availableGrouped,
   changeActivationDate,
   filteredPackages,
   PASS_CODE_PREFIX,
   packageByPurchasedDate,
+  passPageJson,
   userTicketsStatus,
 } from '../../passes/passes.service.js';
 import { checkFreePassRules, planPurchase, storePackage } from '../../passes/purchase.js';
@@ -35,6 +38,11 @@ import {
 import { applicationProperties } from '../../settings.js';
 
 const security = [{ bearer: [] }];
+
+/** Sends JSON text made beforehand; Fastify passes a JSON string through without serializing it again. */
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
 const tags = ['passes'];
 
 /** Every pass route of the signed-in passenger; each query is scoped to the token's user. */
@@ -65,7 +73,8 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(TicketSchema), ...errorResponses(401) },
       },
     },
-    async (request) => (await catalogueOf(app.db)).onSale(currentUser(request).fareCategoryId),
+    // The list only changes with the catalogue, so its JSON text is made once per fare category.
+    async (request, reply) => sendJson(reply, (await catalogueOf(app.db)).onSaleJson(currentUser(request).fareCategoryId)),
   );
 
   app.get(
@@ -98,6 +107,9 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const plan = await planPurchase(ctx, user, request.body);
       if (plan.priceMinor !== 0) return refuse(400, BAD_REQUEST, 'This pass is not free for you; pay for it through /payment');
       const row = await app.db.transaction().execute(async (tx) => {
+        // Two simultaneous requests must not both pass the one-free-pass check: on PostgreSQL the
+        // user's row is locked for the transaction (SQLite runs one transaction at a time).
+        if (engineOf(tx) === 'postgres') await tx.selectFrom('app_user').select('id').where('id', '=', user.id).forUpdate().execute();
         await checkFreePassRules(tx, user.id, plan.type);
         return storePackage(tx, plan, user.id, null, PASS_CODE_PREFIX[edition]);
       });
@@ -196,7 +208,11 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(UserTicketSchema), ...errorResponses(400, 401, 404) },
       },
     },
-    async (request) => activeUserTickets(app.db, await catalogueOf(app.db), currentUser(request).id, request.body),
+    // Ten passes carry ten QR images of a few kilobytes: the page is written as JSON text directly.
+    async (request, reply) => {
+      const page = await activePassPage(app.db, currentUser(request).id, request.body);
+      return sendJson(reply, passPageJson(await catalogueOf(app.db), page));
+    },
   );
 
   app.post(

@@ -1,0 +1,26 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+
+// Hot queries are compiled once per database and shape, then run with new parameter values:
+// building and compiling a Kysely query costs more than SQLite takes to answer it.
+const cache = new WeakMap<Kysely<any>, Map<string, CompiledQuery>>();
+
+/**
+ * Runs the query that `build` makes, compiled once for `shape`. `parameters` are the values in the
+ * order the compiled query binds them; the first compilation checks that they match.
+ */
+export async function runCompiled<R>(db: Kysely<any>, shape: string, build: () => Compilable<R>, parameters: readonly unknown[]): Promise<R[]> {
+  let byShape = cache.get(db);
+  if (!byShape) {
+    byShape = new Map();
+    cache.set(db, byShape);
+  }
+  let compiled = byShape.get(shape);
+  if (!compiled) {
+    compiled = build().compile();
+    const same = compiled.parameters.length === parameters.length && compiled.parameters.every((value, index) => value === parameters[index]);
+    if (!same) throw new Error(`query ${shape} binds its parameters in another order than given`);
+    byShape.set(shape, compiled);
+  }
+  const result = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+  return result.rows;
+}
