@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
+
+import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
+import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
+import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
+import { ActivateAccountService, ActivatedUser, ActivationRequest } from './activate-account.service';
+
+const ACTIVATION_CODE_MIN_LENGTH = 6;
+const PORTAL_TOAST_MS = 2000;
+
+const MESSAGE_KEYS = {
+  required: 'page.register.form.message.error.required',
+  email: 'page.register.form.message.error.email',
+  minlength: 'page.register.form.message.error.minLength',
+} as const;
+
+@Component({
+  selector: 'app-activate-account',
+  templateUrl: './activate-account.page.html',
+  styleUrl: './activate-account.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonText,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class ActivateAccountPage {
+  private readonly service = inject(ActivateAccountService);
+  private readonly messageDisplay = inject(MessageDisplayService);
+  private readonly portalOffer = inject(PortalAccountOffer);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly emailMinLength = EMAIL_MIN_LENGTH;
+  readonly queryEmailAddress: string;
+  readonly submitted = signal(false);
+  user: ActivatedUser | null = null;
+
+  readonly form: FormGroup<{ email: FormControl<string>; activationCode: FormControl<string> }>;
+
+  constructor() {
+    addIcons({ refresh, checkmarkCircleOutline });
+    const email = inject(ActivatedRoute).snapshot.queryParamMap.get('email') ?? '';
+    this.queryEmailAddress = email;
+    this.form = new FormGroup({
+      // A disabled control is left out of the form's validity, as the locked e-mail must be.
+      email: new FormControl(
+        { value: email, disabled: email !== '' },
+        {
+          nonNullable: true,
+          validators: [Validators.required, Validators.email, Validators.minLength(EMAIL_MIN_LENGTH)],
+        },
+      ),
+      activationCode: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(ACTIVATION_CODE_MIN_LENGTH)],
+      }),
+    });
+    this.form.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.cdr.markForCheck());
+  }
+
+  get emailLocked(): boolean {
+    return this.queryEmailAddress !== '';
+  }
+
+  messages(name: 'email' | 'activationCode'): FieldMessage[] {
+    const control = this.form.controls[name];
+    return this.submitted() && control.enabled ? fieldMessages(control, MESSAGE_KEYS) : [];
+  }
+
+  activateAccount(): void {
+    this.submitted.set(true);
+    if (this.form.invalid) {
+      return;
+    }
+    this.service.activateAccount(this.request()).subscribe({
+      next: (user) => {
+        this.user = user;
+        if (hasText(user?.cardId) && hasText(user?.cnp)) {
+          void this.getUserPermission();
+        } else {
+          this.toLogin();
+        }
+      },
+      error: (error: unknown) =>
+        this.showError('page.activateAccount.form.message.error.submit', error, 'Eroare la activare cont!'),
+    });
+  }
+
+  sendActivationCodeAgain(): void {
+    const email = this.form.controls.email;
+    if (email.getRawValue() === '' || (email.enabled && email.invalid)) {
+      void this.messageDisplay.presentToast(
+        this.translate.instant('page.activateAccount.form.message.error.emailNotFilled'),
+        true,
+      );
+      return;
+    }
+    this.service.resendActivationCodeAgain(this.request()).subscribe({
+      next: () =>
+        void this.messageDisplay.presentToast(
+          this.translate.instant('page.activateAccount.form.message.success.resendCode'),
+          false,
+        ),
+      error: (error: unknown) =>
+        this.showError(
+          'page.activateAccount.form.message.error.resendCode',
+          error,
+          'Eroare la retrimetere cod activare!',
+        ),
+    });
+  }
+
+  /** The portal-account offer; the account is already active when it shows. */
+  async getUserPermission(): Promise<void> {
+    const user = this.user;
+    if (!user) {
+      return;
+    }
+    const answer = await this.portalOffer.ask();
+    if (answer === undefined) {
+      return;
+    }
+    this.service.registerPortalAccount({ ...user, createPortalAccountPermission: answer }).subscribe({
+      next: () => {
+        this.toLogin();
+        if (answer) {
+          void this.messageDisplay.presentToast(
+            this.translate.instant('common.component.permission.createPortalAccount.success'),
+            false,
+            PORTAL_TOAST_MS,
+          );
+        }
+      },
+      error: (error: unknown) => {
+        // The account is active whatever the portal answered, so the passenger goes on to sign in.
+        this.toLogin();
+        if (answer) {
+          void this.messageDisplay.presentToast(this.portalOffer.creationErrorText(error), true, PORTAL_TOAST_MS);
+        }
+      },
+    });
+  }
+
+  private toLogin(): void {
+    void this.router.navigateByUrl(ROUTES.LOGIN);
+    void this.messageDisplay.presentToast(
+      this.translate.instant('page.activateAccount.form.message.success.submit'),
+      false,
+    );
+  }
+
+  private request(): ActivationRequest {
+    const value = this.form.getRawValue();
+    return { email: value.email, activationCode: value.activationCode };
+  }
+
+  private showError(prefixKey: string, error: unknown, fallback: string): void {
+    void this.messageDisplay.presentToast(
+      this.translate.instant(prefixKey) + this.messageDisplay.extractErrorMessage(error, fallback),
+      true,
+    );
+  }
+}
+
+function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}

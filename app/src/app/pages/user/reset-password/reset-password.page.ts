@@ -1,0 +1,181 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+
+import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, PASSWORD_PATTERN, ROUTES } from '../../../core/constants';
+import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
+import { sameValueValidator } from '../../../shared/form-validators/form-validators';
+import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { ResetPasswordService } from './reset-password.service';
+
+export const RESET_CODE_LENGTH = 6;
+
+const MESSAGE_KEYS = {
+  required: 'page.resetPassword.form.message.error.required',
+  email: 'page.resetPassword.form.message.error.email',
+  minlength: 'page.resetPassword.form.message.error.minLength',
+  maxlength: 'page.resetPassword.form.message.error.maxLength',
+  pattern: 'page.resetPassword.form.message.error.pattern',
+  differentPasswords: 'page.resetPassword.form.message.error.differentPasswords',
+} as const;
+
+const CODE_MESSAGE_KEYS = {
+  required: 'page.resetPassword.form.message.error.required',
+  minlength: 'page.resetPassword.form.message.error.length',
+  maxlength: 'page.resetPassword.form.message.error.length',
+} as const;
+
+@Component({
+  selector: 'app-reset-password',
+  templateUrl: './reset-password.page.html',
+  styleUrl: './reset-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonButton,
+    IonIcon,
+    ShowHidePassword,
+  ],
+})
+export class ResetPasswordPage {
+  private readonly service = inject(ResetPasswordService);
+  private readonly messageDisplay = inject(MessageDisplayService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly RESET_CODE_LENGTH = RESET_CODE_LENGTH;
+  readonly fieldMinLength = FIELD_MIN_LENGTH;
+  readonly fieldMaxLength = FIELD_MAX_LENGTH;
+
+  readonly resetCodeButtonWasClicked = signal(false);
+  readonly changePasswordButtonWasClicked = signal(false);
+  readonly resetCodeWasSent = signal(false);
+
+  readonly emailForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+
+  readonly passwordForm = new FormGroup({
+    resetCode: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.minLength(RESET_CODE_LENGTH),
+        Validators.maxLength(RESET_CODE_LENGTH),
+      ],
+    }),
+    newPassword: new FormControl('', { nonNullable: true, validators: passwordValidators() }),
+    confirmNewPassword: new FormControl('', {
+      nonNullable: true,
+      validators: [...passwordValidators(), this.ValidateRetypePassword()],
+    }),
+  });
+
+  constructor() {
+    addIcons({ refresh });
+    const destroyRef = inject(DestroyRef);
+    const controls = this.passwordForm.controls;
+    controls.newPassword.valueChanges
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
+    this.emailForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
+    this.passwordForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
+  }
+
+  ValidateRetypePassword(): ValidatorFn {
+    return sameValueValidator('newPassword', 'differentPasswords');
+  }
+
+  emailMessages(): FieldMessage[] {
+    return this.resetCodeButtonWasClicked() ? fieldMessages(this.emailForm.controls.email, MESSAGE_KEYS) : [];
+  }
+
+  passwordMessages(name: 'resetCode' | 'newPassword' | 'confirmNewPassword'): FieldMessage[] {
+    if (!this.changePasswordButtonWasClicked()) {
+      return [];
+    }
+    return fieldMessages(this.passwordForm.controls[name], name === 'resetCode' ? CODE_MESSAGE_KEYS : MESSAGE_KEYS);
+  }
+
+  sendResetCode(): void {
+    this.resetCodeButtonWasClicked.set(true);
+    if (this.emailForm.invalid || this.resetCodeWasSent()) {
+      return;
+    }
+    // The second form shows at once; a refusal takes it away again.
+    this.resetCodeWasSent.set(true);
+    const email = this.emailForm.controls.email;
+    this.service.resetPasswordInit(email.value).subscribe({
+      next: () => email.disable(),
+      error: (error: unknown) => {
+        void this.messageDisplay.presentToast(
+          this.translate.instant('page.resetPassword.form.message.error.resetCodeResponse') +
+            this.messageDisplay.extractErrorMessage(error),
+          true,
+        );
+        this.resetCodeWasSent.set(false);
+      },
+    });
+  }
+
+  changePassword(): void {
+    this.changePasswordButtonWasClicked.set(true);
+    if (this.passwordForm.invalid) {
+      return;
+    }
+    const value = this.passwordForm.getRawValue();
+    this.service.resetPasswordFinish(value.resetCode, value.newPassword).subscribe({
+      next: () => {
+        void this.messageDisplay.presentToast(
+          this.translate.instant('page.resetPassword.form.message.success'),
+          false,
+        );
+        void this.router.navigateByUrl(ROUTES.LOGIN);
+      },
+      error: (error: unknown) =>
+        void this.messageDisplay.presentToast(
+          this.translate.instant('page.resetPassword.form.message.error.changePasswordResponse') +
+            this.messageDisplay.extractErrorMessage(error),
+          true,
+        ),
+    });
+  }
+}
+
+function passwordValidators(): ValidatorFn[] {
+  return [
+    Validators.required,
+    Validators.minLength(FIELD_MIN_LENGTH),
+    Validators.maxLength(FIELD_MAX_LENGTH),
+    Validators.pattern(PASSWORD_PATTERN),
+  ];
+}

@@ -1,0 +1,33 @@
+import { fieldMessages, input, toast } from '../fixtures/accounts-helpers';
+import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+
+test('a forgotten password is replaced with the mailed code, and the new one signs in', async ({ page, api }) => {
+  const email = DEMO_ACCOUNTS.adult;
+  const newPassword = 'Fresh2pass!';
+  await page.goto('/user/login');
+  await page.getByText('I forgot the password').click();
+  await expect(page).toHaveURL(/\/user\/reset-password$/);
+  const screen = page.locator('app-reset-password');
+
+  await input(screen, 'email').fill(email);
+  const sendCode = screen.getByRole('button', { name: 'SEND THE CODE TO RESET THE PASSWORD' });
+  await sendCode.click();
+  await expect(input(screen, 'resetCode')).toBeVisible();
+  await expect(input(screen, 'email')).toBeDisabled();
+  await expect(sendCode).toBeDisabled();
+  const code = await api.latestCode('reset', email);
+
+  await input(screen, 'resetCode').fill(code.slice(0, 5));
+  await input(screen, 'newPassword').fill(newPassword);
+  await input(screen, 'confirmNewPassword').fill(newPassword);
+  await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
+  await expect.poll(() => fieldMessages(screen)).toEqual(['This field must contain 6 characters']);
+  await expect(page).toHaveURL(/\/user\/reset-password$/);
+
+  await input(screen, 'resetCode').fill(code);
+  await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
+  await expect(toast(page, 'The password was changed!')).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/login$/);
+
+  await signInToHome(page, email, newPassword);
+});
