@@ -102,7 +102,17 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     if (frameWindow === null) {
       return [];
     }
-    return [frameWindow.eval(details.code) as unknown];
+    // A real in-app browser injects the script past the page's own content policy; a page that
+    // forbids eval (the stand-in processor does) would stop frameWindow.eval, so an expression
+    // runs from here with the frame's window and document in scope.
+    type Run = (window: Window, document: Document) => unknown;
+    let run: Run | null = null;
+    try {
+      run = new Function('window', 'document', `return (${details.code});`) as Run;
+    } catch {
+      run = null;
+    }
+    return [run ? run(frameWindow, frameWindow.document) : (frameWindow.eval(details.code) as unknown)];
   }
 
   private onFrameLoad(): void {

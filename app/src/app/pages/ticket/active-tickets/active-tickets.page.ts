@@ -1,0 +1,101 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+
+import { environment } from '../../../../environments/environment';
+import { AppPropertiesService } from '../../../core/app-properties.service';
+import { LOCATIONS } from '../../../core/constants';
+import { ActiveTicketList } from '../../../shared/active-ticket-list/active-ticket-list';
+import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
+import { TicketsFabMenu } from '../../../shared/tickets-fab-menu/tickets-fab-menu';
+
+/** The edition's note above the list: how to validate (DEFAULT) or activate (DALMORA) a pass. */
+function editionNote(location: string): { subtitle: string; content: string } | null {
+  if (location === LOCATIONS.DEFAULT) {
+    return {
+      subtitle: 'page.payment.ticketPaymentConfirm.content.validationNote.subtitle',
+      content: 'page.payment.ticketPaymentConfirm.content.validationNote.content',
+    };
+  }
+  if (location === LOCATIONS.DALMORA) {
+    return {
+      subtitle: 'page.payment.ticketPaymentConfirm.content.activationNote.subtitle',
+      content: 'page.payment.ticketPaymentConfirm.content.activationNote.content',
+    };
+  }
+  return null;
+}
+
+/** The active passes screen; also embedded, without its header, in the home dashboard. */
+@Component({
+  selector: 'app-active-tickets',
+  templateUrl: './active-tickets.page.html',
+  styleUrl: './active-tickets.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ActiveTicketList,
+    LastSyncDate,
+    TicketsFabMenu,
+  ],
+})
+export class ActiveTicketsPage {
+  private readonly properties = inject(AppPropertiesService);
+  private readonly nav = inject(NavController);
+
+  /** True when shown inside another screen (the home dashboard). */
+  readonly isInnerComponent = input(false);
+  /** The page's own copy of the switch; it stays on until the properties say otherwise. */
+  readonly isInstantActivation = signal(true);
+  readonly note = editionNote(environment.LOCATION);
+
+  protected readonly list = viewChild(ActiveTicketList);
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.isInnerComponent()) {
+      return;
+    }
+    this.properties
+      .getProperties()
+      .then((properties) => this.isInstantActivation.set(properties.isInstantActivation))
+      .catch((error: unknown) => console.error('Instant activation response: ' + JSON.stringify(error)));
+  }
+
+  protected openBuyTickets(): void {
+    void this.nav.navigateRoot('/ticket/buy-tickets');
+  }
+}

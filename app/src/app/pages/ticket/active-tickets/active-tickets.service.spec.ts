@@ -1,0 +1,108 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { backOfficeUrl } from '../../../core/backoffice-url';
+import { NetworkUtilService } from '../../../core/offline/network-util.service';
+import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
+import { UserTicket } from '../../../model/user-ticket';
+import { UserTicketRequest } from '../../../model/user-ticket-request';
+import { ActiveTicketsService } from './active-tickets.service';
+
+const KEY = '/active-tickets';
+
+function passes(from: number, count: number): UserTicket[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, qrCodeCode: 'QR' + (from + i) }));
+}
+
+function request(pageNo: number): UserTicketRequest {
+  return { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo, size: 10 } };
+}
+
+describe('ActiveTicketsService', () => {
+  let service: ActiveTicketsService;
+  let http: HttpTestingController;
+  let store: FakeDeviceStore;
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function phone(connected: boolean): Promise<void> {
+    TestBed.inject(FakeDeviceInfo).platformName = 'android';
+    TestBed.inject(FakeNetworkMonitor).status = { connected, connectionType: connected ? 'wifi' : 'none' };
+    await TestBed.inject(NetworkUtilService).initNetworkListener();
+  }
+
+  async function loadOnline(pageNo: number, answer: UserTicket[]): Promise<UserTicket[]> {
+    const result = firstValueFrom(service.getActiveUserTickets(request(pageNo)));
+    const call = http.expectOne(backOfficeUrl('/active-user-tickets'));
+    expect(call.request.method).toBe('POST');
+    expect(call.request.body).toEqual(request(pageNo));
+    call.flush(answer);
+    const page = await result;
+    await flush();
+    return page;
+  }
+
+  function stored(): number[] {
+    return (JSON.parse(store.values.get(KEY) ?? '[]') as UserTicket[]).map((pass) => pass.id);
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(ActiveTicketsService);
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(FakeDeviceStore);
+  });
+
+  afterEach(() => http.verify());
+
+  it('keeps every page loaded online and answers offline with all of them as page 1', async () => {
+    await phone(true);
+    expect((await loadOnline(1, passes(1, 10))).length).toBe(10);
+    await loadOnline(2, passes(11, 10));
+    await loadOnline(3, passes(21, 5));
+    expect(stored()).toEqual(passes(1, 25).map((pass) => pass.id));
+    expect(store.values.get(KEY + '-date')).toBeTruthy();
+
+    await phone(false);
+    const offlineFirst = await firstValueFrom(service.getActiveUserTickets(request(1)));
+    const offlineSecond = await firstValueFrom(service.getActiveUserTickets(request(2)));
+    expect(offlineFirst.map((pass) => pass.id)).toEqual(passes(1, 25).map((pass) => pass.id));
+    expect(offlineSecond).toEqual([]);
+  });
+
+  it('a new visit online replaces the stored list with its first page; an empty later page keeps it', async () => {
+    await phone(true);
+    await loadOnline(1, passes(1, 10));
+    await loadOnline(2, passes(11, 3));
+    await loadOnline(1, passes(100, 2));
+    await loadOnline(2, []);
+    expect(stored()).toEqual([100, 101]);
+  });
+
+  it('a failed request yields the error and leaves the stored list alone', async () => {
+    await phone(true);
+    await loadOnline(1, passes(1, 2));
+    const result = firstValueFrom(service.getActiveUserTickets(request(1)));
+    http
+      .expectOne(backOfficeUrl('/active-user-tickets'))
+      .flush({ detail: 'error.internalServerError' }, { status: 500, statusText: 'Server Error' });
+    await expect(result).rejects.toMatchObject({ status: 500 });
+    expect(stored()).toEqual([1, 2]);
+  });
+
+  it('offline with nothing stored answers an empty list without asking', async () => {
+    await phone(false);
+    expect(await firstValueFrom(service.getActiveUserTickets(request(1)))).toEqual([]);
+  });
+
+  it('sends the date change with the pass id and null for no day', async () => {
+    const result = firstValueFrom(service.changeDateTicket(42, null));
+    const call = http.expectOne(backOfficeUrl('/modify-date-user-ticket'));
+    expect(call.request.body).toEqual({ activationDate: null, ticketid: 42 });
+    call.flush({ id: 42 });
+    expect(await result).toEqual({ id: 42 });
+  });
+});

@@ -1,0 +1,317 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, of, throwError } from 'rxjs';
+
+import { AppPropertiesService } from '../../core/app-properties.service';
+import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { ScreenWakeLock } from '../../core/platform/screen-wake-lock';
+import { FakeScreenWakeLock } from '../../core/platform/screen-wake-lock.fake';
+import { FakeAppLifecycle, providePlatformFakes } from '../../core/platform/testing';
+import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
+import { UserTicket } from '../../model/user-ticket';
+import { UserTicketRequest } from '../../model/user-ticket-request';
+import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
+import { ActiveTicketList, setExpirationMinutesDelay } from './active-ticket-list';
+
+const NOW = new Date('2026-03-05T10:00:00.000Z');
+const HOUR = 3600000;
+
+function pass(id: number, validFromOffset: number, validToOffset: number, millis: number | null = HOUR): UserTicket {
+  return {
+    id,
+    qrCode: 'QUJD' + id,
+    qrCodeCode: 'CODE-' + id,
+    validFromDate: new Date(NOW.getTime() + validFromOffset).toISOString(),
+    validToDate: new Date(NOW.getTime() + validToOffset).toISOString(),
+    ticketPackage: {
+      ticket: {
+        id: 1,
+        name: 'Bilet pe toate liniile',
+        name_en: 'All lines ticket',
+        validPeriod: { period: { code: 'hour', pluralCode: 'hours', millis }, units: 1 },
+        ticketGroup: { id: 1, name: 'urban' },
+        ticketFare: { cost: 0, currency: { code: 'RON' } },
+        baseMultiplier: 1,
+        instantActivation: false,
+      },
+    },
+  } as UserTicket;
+}
+
+function many(count: number, from = 1): UserTicket[] {
+  return Array.from({ length: count }, (_, i) => pass(from + i, -HOUR, HOUR));
+}
+
+describe('ActiveTicketList', () => {
+  let pages: UserTicket[][];
+  let requests: UserTicketRequest[];
+  let toasts: string[];
+  let changeDate: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let routeParams: Record<string, string>;
+  let instantActivation: boolean;
+  let failNextLoad: boolean;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW);
+    pages = [];
+    requests = [];
+    toasts = [];
+    routeParams = {};
+    instantActivation = false;
+    failNextLoad = false;
+    changeDate = vi.fn();
+    navigateRoot = vi.fn().mockResolvedValue(true);
+    const service: Partial<ActiveTicketsService> = {
+      getActiveUserTickets: (request: UserTicketRequest): Observable<UserTicket[]> => {
+        requests.push(structuredClone(request));
+        if (failNextLoad) {
+          failNextLoad = false;
+          return throwError(() => ({ error: { detail: 'page.activateTicket.server.unknownUser' } }));
+        }
+        return of(pages.shift() ?? []);
+      },
+      getActiveUserTicketsSyncDate: () => Promise.resolve(null),
+      changeDateTicket: changeDate as unknown as ActiveTicketsService['changeDateTicket'],
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        FakeScreenWakeLock,
+        { provide: ScreenWakeLock, useExisting: FakeScreenWakeLock },
+        { provide: ActiveTicketsService, useValue: service },
+        { provide: NavController, useValue: { navigateRoot } },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: () => Promise.resolve({ isInstantActivation: instantActivation, activationMaxDaysForward: 5 }) },
+        },
+        {
+          provide: MessageDisplayService,
+          useValue: {
+            presentToast: (text: string) => {
+              toasts.push(text);
+              return Promise.resolve();
+            },
+            extractErrorMessage: (error: { error?: { detail?: string } }, fallback = '') =>
+              error.error?.detail === 'page.activateTicket.server.unknownUser' ? 'Unknown user. Please login.' : fallback,
+          },
+        },
+        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function render(lang: 'en' | 'ro' = 'en'): Promise<ComponentFixture<ActiveTicketList>> {
+    useTestLanguage(lang);
+    const fixture = TestBed.createComponent(ActiveTicketList);
+    await settle(fixture);
+    return fixture;
+  }
+
+  /** Lets answers, the batches of drawn cards and change detection run. */
+  async function settle(fixture: ComponentFixture<ActiveTicketList>): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    fixture.detectChanges();
+  }
+
+  async function tick(fixture: ComponentFixture<ActiveTicketList>, ms: number): Promise<void> {
+    vi.advanceTimersByTime(ms);
+    await settle(fixture);
+  }
+
+  function cards(fixture: ComponentFixture<ActiveTicketList>): HTMLElement[] {
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card.pass-card')];
+  }
+
+  function text(element: Element | null | undefined): string {
+    return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+
+  function countdown(card: HTMLElement): { text: string; style: string } {
+    const value = card.querySelector('.pass-countdown b, .pass-countdown span');
+    return { text: text(card.querySelector('.pass-countdown')), style: value?.className ?? '' };
+  }
+
+  it('shows each pass with its position, label, code, QR image and a live countdown', async () => {
+    pages = [[pass(1, -HOUR, 10 * 60 * 1000 + 1000), pass(2, -HOUR, 2 * HOUR, null)]];
+    const fixture = await render('en');
+
+    const [first, second] = cards(fixture);
+    expect(text(first.querySelector('.pass-title'))).toBe('1. All lines ticket');
+    expect(text(first.querySelector('.pass-group'))).toBe('Group urban');
+    expect(text(first.querySelector('.pass-code'))).toBe('Pass code: CODE-1');
+    expect(first.querySelector('img.pass-qr')?.getAttribute('src')).toBe('data:image/JPEG;base64,QUJD1');
+    expect(countdown(first)).toEqual({ text: 'Remaining time: 00:10:00', style: 'green-shade' });
+
+    await tick(fixture, 1000);
+    expect(countdown(first)).toEqual({ text: 'Remaining time: 00:09:59', style: 'red-shade' });
+
+    // A pass type without a fixed period length has no countdown.
+    expect(second.querySelector('.pass-countdown')).toBeNull();
+    expect(text(second.querySelector('.pass-title'))).toBe('2. All lines ticket');
+  });
+
+  it('shows "Expired" in red one second before the end and keeps the QR image', async () => {
+    pages = [[pass(1, -HOUR, 2000)]];
+    const fixture = await render('en');
+    expect(countdown(cards(fixture)[0]).text).toBe('Remaining time: 00:00:01');
+    await tick(fixture, 1000);
+    expect(countdown(cards(fixture)[0])).toEqual({ text: 'Remaining time: Expired', style: 'red-shade' });
+    await tick(fixture, 5000);
+    expect(countdown(cards(fixture)[0]).text).toBe('Remaining time: Expired');
+    expect(cards(fixture)[0].querySelector('img.pass-qr')).not.toBeNull();
+  });
+
+  it('a pass valid from tomorrow counts down to its start with the date change and no QR, then turns valid', async () => {
+    pages = [[pass(1, 24 * HOUR, 48 * HOUR)]];
+    const fixture = await render('ro');
+    const card = cards(fixture)[0];
+    expect(countdown(card)).toEqual({ text: 'Activare în curs: 23:59:59', style: 'orange-shade' });
+    expect(card.querySelector('img.pass-qr')).toBeNull();
+    expect(card.querySelector('#openactivationDate0')).not.toBeNull();
+    expect(text(card.querySelector('.date-change-submit'))).toBe('Modifică');
+
+    await tick(fixture, 24 * HOUR);
+    const valid = cards(fixture)[0];
+    expect(countdown(valid)).toEqual({ text: 'Timp rămas: 23:59:59', style: 'green-shade' });
+    expect(valid.querySelector('img.pass-qr')).not.toBeNull();
+    expect(valid.querySelector('.date-change')).toBeNull();
+  });
+
+  it('asks page after page while pages are full and stops at the first short one', async () => {
+    pages = [many(10, 1), many(10, 11), []];
+    const fixture = await render();
+    const list = fixture.componentInstance;
+    const scroll = { complete: vi.fn().mockResolvedValue(undefined) };
+
+    list.loadMoreActiveTickets({ target: scroll as unknown as EventTarget });
+    await settle(fixture);
+    expect(list.scrollDisabled()).toBe(false);
+    list.loadMoreActiveTickets({ target: scroll as unknown as EventTarget });
+    await settle(fixture);
+
+    expect(requests.map((request) => request.paging.pageNo)).toEqual([1, 2, 3]);
+    expect(requests[0]).toEqual({ filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } });
+    expect(list.userTicketRequest.paging.pageNo).toBe(3);
+    expect(list.scrollDisabled()).toBe(true);
+    expect(scroll.complete).toHaveBeenCalledTimes(2);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-title')).split('.')[0])).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it('a long list that arrives at once (the stored list offline) is drawn whole, and the next page ends the scroll', async () => {
+    pages = [many(25), []];
+    const fixture = await render();
+    expect(cards(fixture)).toHaveLength(25);
+    expect(text(cards(fixture)[24].querySelector('.pass-title'))).toBe('25. All lines ticket');
+
+    const scroll = { complete: vi.fn().mockResolvedValue(undefined) };
+    fixture.componentInstance.loadMoreActiveTickets({ target: scroll as unknown as EventTarget });
+    await settle(fixture);
+    expect(cards(fixture)).toHaveLength(25);
+    expect(fixture.componentInstance.scrollDisabled()).toBe(true);
+  });
+
+  it('a failed page shows the error toast and keeps the scroll on to try the same page again', async () => {
+    pages = [many(10)];
+    const fixture = await render();
+    const list = fixture.componentInstance;
+    failNextLoad = true;
+    const scroll = { complete: vi.fn().mockResolvedValue(undefined) };
+    list.loadMoreActiveTickets({ target: scroll as unknown as EventTarget });
+    await settle(fixture);
+
+    expect(toasts).toEqual(['Cannot load active passes! Error:Unknown user. Please login.']);
+    expect(scroll.complete).toHaveBeenCalled();
+    expect(list.scrollDisabled()).toBe(false);
+    expect(list.userTicketRequest.paging.pageNo).toBe(2);
+    expect(cards(fixture)).toHaveLength(10);
+  });
+
+  it.each([
+    { instant: false, expected: ['/ticket/activate-ticket', '17'], button: 'Activate passes' },
+    { instant: true, expected: '/ticket/buy-tickets', button: 'Take pass' },
+  ])('an empty list for a package offers "$button"', async ({ instant, expected, button }) => {
+    routeParams = { ticketPackageId: '17' };
+    instantActivation = instant;
+    const fixture = await render('en');
+    const view = fixture.nativeElement as HTMLElement;
+
+    expect(text(view.querySelector('.empty-text'))).toBe('No active passes found for the selected pass type.');
+    expect(requests[0].filter.ticketPackageId).toBe('17');
+    const action = view.querySelector<HTMLElement>('.empty-card ion-button')!;
+    expect(text(action)).toBe(button);
+    action.click();
+    expect(navigateRoot).toHaveBeenCalledWith(expected);
+  });
+
+  it('after a changed start day loads the list afresh in place, without reloading the app', async () => {
+    pages = [[pass(5, 24 * HOUR, 48 * HOUR)], [pass(5, 48 * HOUR, 72 * HOUR)]];
+    changeDate.mockReturnValue(of({ id: 5 }));
+    const fixture = await render();
+    const list = fixture.componentInstance;
+    list.changeTicket.get('activationDate0')!.setValue('2026-03-07');
+
+    list.submitTicket(0);
+    await settle(fixture);
+
+    expect(changeDate).toHaveBeenCalledWith(5, '2026-03-07');
+    expect(requests.map((request) => request.paging.pageNo)).toEqual([1, 1]);
+    expect(cards(fixture)).toHaveLength(1);
+    expect(countdown(cards(fixture)[0]).text).toBe('Ongoing activation: 1 day 23:59:59');
+    expect(TestBed.inject(FakeAppLifecycle).reloads).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an empty answer', answer: of(null), toast: [], loads: 1 },
+    {
+      name: 'a refusal',
+      answer: throwError(() => ({ error: {} })),
+      toast: ['Eroare modificare data activare: Eroare modificare data activare!'],
+      loads: 1,
+    },
+  ])('after $name the date change leaves the list as it was', async ({ answer, toast, loads }) => {
+    pages = [[pass(5, 24 * HOUR, 48 * HOUR)]];
+    changeDate.mockReturnValue(answer);
+    const fixture = await render('ro');
+    fixture.componentInstance.submitTicket(0);
+    await settle(fixture);
+    expect(changeDate).toHaveBeenCalledWith(5, null);
+    expect(toasts).toEqual(toast);
+    expect(requests).toHaveLength(loads);
+  });
+
+  it('keeps the screen awake while a QR image is shown and lets it dim when the list goes', async () => {
+    const wakeLock = TestBed.inject(FakeScreenWakeLock);
+    pages = [[pass(1, -HOUR, HOUR)]];
+    const fixture = await render();
+    expect(wakeLock.awake).toBe(true);
+    fixture.destroy();
+    expect(wakeLock.awake).toBe(false);
+  });
+
+  it('does not keep the screen awake for pending passes only', async () => {
+    const wakeLock = TestBed.inject(FakeScreenWakeLock);
+    pages = [[pass(1, 24 * HOUR, 48 * HOUR)]];
+    await render();
+    expect(wakeLock.awake).toBe(false);
+  });
+});
+
+describe('setExpirationMinutesDelay', () => {
+  it.each([
+    ['NORVA', 0],
+    ['', 60],
+    ['DM', 60],
+  ])('edition "%s" asks for passes up to %i minutes past their end', (location, minutes) => {
+    expect(setExpirationMinutesDelay(location)).toBe(minutes);
+  });
+});
