@@ -1,0 +1,20 @@
+import { TicketFare } from './ticket-fare';
+
+/** The payment transaction of a purchase. The app only ever sets `isActive` and `isProd`. */
+export interface Transaction {
+  totalCost?: number;
+  totalCostRon?: number;
+  isActive: boolean;
+  isProd?: boolean;
+  createdDate?: string;
+  nextPaymentDate?: string | null;
+  id?: number;
+  user?: unknown;
+  isRecurring?: boolean;
+  ticketFare?: TicketFare;
+}
+
+/** A transaction as the app starts one: not active, production unless the build runs in test mode. */
+export function newTransaction(isProd: boolean): Transaction {
+  return { isActive: false, isProd };
+}

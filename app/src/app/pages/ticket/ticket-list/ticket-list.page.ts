@@ -1,0 +1,91 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+
+import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { TicketPackageGroup } from '../../../model/ticket-package-group';
+import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
+import { TicketPackageGroupCard } from '../../../shared/ticket-package-group-card/ticket-package-group-card';
+import { TicketsFabMenu } from '../../../shared/tickets-fab-menu/tickets-fab-menu';
+import { TicketListService } from './ticket-list.service';
+
+/** The passenger's bought passes still to activate, per purchase; also shown inside the home screen. */
+@Component({
+  selector: 'app-ticket-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    NgTemplateOutlet,
+    TranslatePipe,
+    LastSyncDate,
+    TicketPackageGroupCard,
+    TicketsFabMenu,
+  ],
+  templateUrl: './ticket-list.page.html',
+  styleUrl: './ticket-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TicketListPage implements OnInit {
+  readonly isInnerComponent = input(false);
+
+  readonly ticketPackageGroups = signal<TicketPackageGroup[] | null>(null);
+  readonly pageLoaded = signal(false);
+  readonly syncDate = signal<Date | null>(null);
+
+  private readonly ticketList = inject(TicketListService);
+  private readonly messages = inject(MessageDisplayService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  // Fetched once per screen instance, not on every return to it.
+  ngOnInit(): void {
+    void this.messages.presentLoading();
+    this.ticketList.getTicketPackagesGrouped().subscribe({
+      next: (groups) => {
+        this.ticketPackageGroups.set(groups);
+        this.messages.dismissLoading();
+        this.pageLoaded.set(true);
+        this.ticketList
+          .getTicketPackagesGroupedSyncDate()
+          .then((date) => this.syncDate.set(date))
+          .catch(() => this.syncDate.set(null));
+      },
+      error: (error: unknown) => {
+        const text =
+          this.translate.instant('page.ticketList.message.error.fetch') + this.messages.extractErrorMessage(error);
+        void this.messages.presentToast(text, true);
+        this.messages.dismissLoading();
+        this.pageLoaded.set(true);
+      },
+    });
+  }
+
+  buyTickets(): void {
+    void this.nav.navigateRoot('/ticket/buy-tickets');
+  }
+}

@@ -1,0 +1,78 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+
+import { FakeDeviceInfo, FakeInAppBrowser, providePlatformFakes } from '../../../core/platform/testing';
+import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
+import { PAYMENT_BROWSER_OPTIONS } from './payment-watch';
+import { BROWSER_PAYMENT_MISSING, TicketPaymentPage } from './ticket-payment.page';
+import { TicketPaymentService } from './ticket-payment.service';
+
+const URL = 'http://localhost:8181/processor/pay/5';
+
+describe('TicketPaymentPage', () => {
+  let handled: unknown[];
+  let navigations: { url: string; extras: unknown }[];
+
+  beforeEach(() => {
+    handled = [];
+    navigations = [];
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        provideRouter([]),
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+      ],
+    });
+    useTestLanguage('en');
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
+      navigations.push({ url: String(url), extras });
+      return true;
+    });
+  });
+
+  function open(url: string | null, platform: 'android' | 'web') {
+    if (url !== null) {
+      TestBed.inject(TicketPaymentService).setUrl(url);
+    }
+    TestBed.inject(FakeDeviceInfo).platformName = platform;
+    const fixture = TestBed.createComponent(TicketPaymentPage);
+    fixture.detectChanges();
+    return { fixture, element: fixture.nativeElement as HTMLElement, browsers: TestBed.inject(FakeInAppBrowser) };
+  }
+
+  it('on a phone opens the hidden in-app browser at the held address and shows the processing card', () => {
+    const { element, browsers } = open(URL, 'android');
+    expect(browsers.opened.map((b) => [b.url, b.target, b.options])).toEqual([[URL, '_blank', PAYMENT_BROWSER_OPTIONS]]);
+    expect(element.textContent).toContain('Payment page');
+    expect(element.textContent).toContain('Tranzactie in curs de procesare ...');
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(handled).toEqual([]);
+  });
+
+  it('on a phone, an accepted payment opens the confirmation without a history entry', async () => {
+    const { browsers } = open(URL, 'android');
+    browsers.last!.scriptResult = ['true'];
+    browsers.last!.emit('loadstop', 'http://localhost:8181/processor/payment-form-confirmation?order=5');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } }]);
+  });
+
+  it('in a browser build frames the processor page and reports that browser payment is missing', () => {
+    const { element, browsers } = open(URL, 'web');
+    expect(browsers.opened).toEqual([]);
+    expect(element.querySelector('iframe')?.getAttribute('src')).toBe(URL);
+    expect(handled.map((error) => (error as Error).message)).toEqual([BROWSER_PAYMENT_MISSING]);
+  });
+
+  it.each([
+    ['no held address', null],
+    ['an address that is not a web page', 'javascript:alert(1)'],
+  ])('with %s opens nothing and returns to the buy screen', (_name, url) => {
+    const { browsers, element } = open(url, 'android');
+    expect(browsers.opened).toEqual([]);
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(navigations.map((n) => n.url)).toEqual(['/ticket/buy-tickets']);
+  });
+});

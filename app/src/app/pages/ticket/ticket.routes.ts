@@ -1,0 +1,42 @@
+import { Routes } from '@angular/router';
+
+import { authGuard } from '../../core/session/auth.guard';
+
+export const TICKET_ROUTES: Routes = [
+  {
+    path: 'ticket-list',
+    loadComponent: () => import('./ticket-list/ticket-list.page').then((m) => m.TicketListPage),
+  },
+  {
+    path: 'buy-tickets',
+    canActivate: [authGuard],
+    loadComponent: () => import('./buy-tickets/buy-tickets.page').then((m) => m.BuyTicketsPage),
+  },
+  {
+    path: 'ticket-payment',
+    loadComponent: () => import('./ticket-payment/ticket-payment.page').then((m) => m.TicketPaymentPage),
+  },
+  {
+    path: 'ticket-payment-confirm',
+    loadComponent: () =>
+      import('./ticket-payment-confirm/ticket-payment-confirm.page').then((m) => m.TicketPaymentConfirmPage),
+  },
+  {
+    path: 'active-tickets',
+    canActivate: [authGuard],
+    loadComponent: () => import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
+  },
+  {
+    path: 'active-tickets/:ticketPackageId',
+    canActivate: [authGuard],
+    loadComponent: () => import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
+  },
+  {
+    path: 'activate-ticket',
+    loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
+  },
+  {
+    path: 'activate-ticket/:ticketPackageId',
+    loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
+  },
+];

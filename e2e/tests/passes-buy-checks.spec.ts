@@ -1,0 +1,74 @@
+import { alertButton } from '../fixtures/accounts-helpers';
+import { choosePassType, openBuyScreen, quantityInput, quantityMessages, recordPurchases } from '../fixtures/passes-buy-helpers';
+import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+
+test.describe('the buy screen checks the quantity', () => {
+  const cases: { value: string; pass?: string; messages: string[] }[] = [
+    { value: '0', messages: ['You cannot buy less than 1 pass/s', 'Invalid number of passes'] },
+    { value: '100', messages: ['You cannot buy more than 10 passes at once', 'Invalid number of passes'] },
+    { value: '1.5', messages: ['Invalid number of passes'] },
+    { value: '', messages: ['This field is required'] },
+    { value: '6', pass: 'Night ticket', messages: ['You cannot buy more than 5 passes at once'] },
+  ];
+
+  for (const { value, pass, messages } of cases) {
+    test(`"${value}"${pass ? ' of a ' + pass : ''} is refused with its messages and nothing is sent`, async ({ page }) => {
+      await signInToHome(page, DEMO_ACCOUNTS.adult);
+      const screen = await openBuyScreen(page);
+      if (pass) {
+        await choosePassType(page, pass);
+      }
+      const price = await screen.locator('.final-price').innerText();
+      const sent = recordPurchases(page);
+
+      await quantityInput(page).fill(value);
+      await expect.poll(() => quantityMessages(page)).toEqual(messages);
+      // The price keeps its last value.
+      await expect(screen.locator('.final-price')).toHaveText(price);
+
+      await screen.locator('.buy-button').click();
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
+});
+
+test.describe('the confirmation question', () => {
+  for (const [quantity, words] of [
+    ['2', 'Are you sure you want to buy 2 passes of type Ticket for all lines for a total price of 10.00 RON? '],
+    ['1', 'Are you sure you want to buy 1 pass of type Ticket for all lines for a total price of 5.00 RON? '],
+  ] as const) {
+    test(`names ${quantity} with the right word, and "Back" sends nothing`, async ({ page }) => {
+      await signInToHome(page, DEMO_ACCOUNTS.adult);
+      const screen = await openBuyScreen(page);
+      await expect(screen.locator('.selected-ticket .ticket-name')).toHaveText('Ticket for all lines');
+      await quantityInput(page).fill(quantity);
+      const sent = recordPurchases(page);
+      await screen.locator('.buy-button').click();
+
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Confirm');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        words + 'After the transaction is completed, the refund is no longer possible.',
+      );
+      await alertButton(page, 'Back').click();
+      await expect(alert).toHaveCount(0);
+      await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test.describe('in Romanian', () => {
+    test.use({ language: 'ro' });
+
+    test('says "bilete " for two passes', async ({ page }) => {
+      await signInToHome(page, DEMO_ACCOUNTS.adult);
+      const screen = await openBuyScreen(page);
+      await quantityInput(page).fill('2');
+      await screen.locator('.buy-button').click();
+      await expect(page.locator('ion-alert .alert-message')).toContainText('Sigur doriți să cumpărați 2 bilete de tipul ');
+      await expect(page.locator('ion-alert .alert-message')).toContainText('10.00 RON? ');
+    });
+  });
+});

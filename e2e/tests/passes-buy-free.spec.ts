@@ -1,0 +1,86 @@
+import { format } from 'date-fns';
+
+import { alertButton, toast } from '../fixtures/accounts-helpers';
+import { boughtPerType, choosePassType, openBuyScreen, recordPurchases } from '../fixtures/passes-buy-helpers';
+import { tokenOf } from '../fixtures/passes-active-helpers';
+import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+
+test('a NORVA pupil takes a free pass without payment and is told to activate it', async ({ page, baseURL }) => {
+  await signInToHome(page, DEMO_ACCOUNTS.pupil);
+  const before = await boughtPerType(page, baseURL!, await tokenOf(page));
+  const screen = await openBuyScreen(page);
+  await expect(page.locator('ion-title').filter({ hasText: 'Take pass' }).first()).toBeVisible();
+  // The education registry knows the pupil: the school line is shown and Buy is offered.
+  await expect(screen.locator('.education-line')).toContainText('Liceul Teoretic Nr. 1');
+  await expect(screen.locator('.final-price')).toHaveText('0.00 RON');
+  const sent = recordPurchases(page);
+
+  await screen.locator('.buy-button').click();
+  await expect(page.locator('ion-alert .alert-message')).toContainText('for a total price of 0.00 RON? ');
+  await alertButton(page, 'Buy').click();
+
+  await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
+  expect(sent).toEqual(['/external/ticket-packages']);
+  const confirm = page.locator('app-ticket-payment-confirm');
+  await expect(confirm.locator('.note')).toHaveText(
+    'Please activate the pass during the bus ride! The passes that have not been activated are not valid.',
+  );
+  await expect(confirm.locator('.purchase-card')).toContainText('The following pass was activated:');
+  await expect(confirm.locator('.purchase-card')).toContainText('Pass type: Ticket for all lines');
+  await expect(confirm.locator('.purchase-card')).toContainText('Price: 0 RON');
+  const after = await boughtPerType(page, baseURL!, await tokenOf(page));
+  expect(after['Bilet pe toate liniile']).toBe((before['Bilet pe toate liniile'] ?? 0) + 1);
+
+  await confirm.locator('ion-button').filter({ hasText: 'Activate passes' }).click();
+  await expect(page).toHaveURL(/\/ticket\/activate-ticket\?ticketPackageId=\d+$/);
+});
+
+test('a NORVA student the registry does not know is refused and cannot buy', async ({ page }) => {
+  await signInToHome(page, DEMO_ACCOUNTS.student);
+  await page.locator('app-home [data-quick="buy"]').click();
+  await expect(toast(page, 'as a student')).toBeVisible();
+  await expect(page.locator('app-buy-tickets .buy-button')).toHaveAttribute('disabled', '');
+  await expect(page.locator('app-buy-tickets .user-line')).toHaveCount(0);
+});
+
+test('with instant activation on, an instant metropolitan and train pass is confirmed as active, from a chosen start day', async ({
+  page,
+  api,
+}) => {
+  await api.setProperties({ isInstantActivation: true, isSelectTicketStartDate: true, activationMaxDaysForward: 30 });
+  await signInToHome(page, DEMO_ACCOUNTS.pupil);
+  const screen = await openBuyScreen(page);
+  await choosePassType(page, 'Monthly metropolitan and train pass');
+
+  // The start day may lie from today up to 30 days ahead.
+  await screen.locator('.activation-date-row ion-button').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  const today = new Date();
+  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
+  const bounds = () =>
+    picker.evaluate((element) => {
+      const datetime = element as unknown as { min?: string; max?: string };
+      return [datetime.min, datetime.max];
+    });
+  await expect.poll(bounds).toEqual([format(today, 'yyyy-MM-dd'), format(latest, 'yyyy-MM-dd')]);
+  // Today is chosen and saved; it goes out as local midnight.
+  await picker.locator(`button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`).click();
+  await page.locator('ion-modal ion-button').filter({ hasText: 'Save' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(screen.locator('.activation-date-row ion-input input')).toHaveValue(format(today, 'yyyy-MM-dd'));
+
+  await screen.locator('.buy-button').click();
+  const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/external/ticket-packages'));
+  await alertButton(page, 'Buy').click();
+  const body = (await posted).postDataJSON() as { activationDate: string | null };
+  expect(body.activationDate).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString());
+  await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
+  const confirm = page.locator('app-ticket-payment-confirm');
+  await expect(confirm.locator('ion-title')).toHaveText('Activate pass');
+  await expect(confirm.locator('.purchase-card')).toContainText('The following pass was activated:');
+  await expect(confirm.locator('.note')).toContainText('Metropolitan and train passes are active from the moment of purchase');
+  await expect(confirm.locator('ion-button')).toHaveText(['VIEW PASSES']);
+  await confirm.locator('ion-button').click();
+  await expect(page).toHaveURL(/\/ticket\/active-tickets$/);
+});
