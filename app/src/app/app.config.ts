@@ -1,11 +1,68 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom } from 'rxjs';
 
+import { PLATFORM_KIND } from '../environments/platform-kind';
 import { routes } from './app.routes';
+import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
+import { GlobalErrorHandler } from './core/messages/global-error-handler';
+import { DeviceStore } from './core/platform';
+import { providePlatform } from './core/platform/provide-platform';
+import { authInterceptor } from './core/session/auth.interceptor';
+import { provideIonicShell } from './ionic.providers';
+
+/** Language at start: "ro" is the fallback; the stored choice (or "ro") is the language in
+ * use. The first screen waits for its catalogue so that no raw key flashes up. */
+async function useStoredLanguage(): Promise<void> {
+  const translate = inject(TranslateService);
+  const store = inject(DeviceStore);
+  const document = inject(DOCUMENT);
+  // The page's language follows the interface, for screen readers and the browser.
+  translate.onLangChange.subscribe(({ lang }) => document.documentElement.setAttribute('lang', lang));
+
+  let lang: string = DEFAULT_LANGUAGE;
+  try {
+    const stored = await store.get(LANG_KEY);
+    lang = (LANGUAGES as readonly string[]).includes(stored ?? '') ? stored! : DEFAULT_LANGUAGE;
+  } catch {
+    lang = DEFAULT_LANGUAGE;
+  }
+  try {
+    await firstValueFrom(translate.use(lang));
+  } catch (error) {
+    console.error('Cannot load the catalogue of ' + lang, error);
+  }
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    // The root component owns the hardware back button (menu, history, double press to leave).
+    provideIonicShell({ hardwareBackButton: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every screen is fetched once the first one shows, so a phone that loses the network
+    // can still move between screens.
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptors([authInterceptor])),
+    provideTranslateService({
+      fallbackLang: DEFAULT_LANGUAGE,
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    providePlatform(PLATFORM_KIND),
+    provideAppInitializer(useStoredLanguage),
+  ],
 };

@@ -1,23 +1,241 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { App } from './app';
+import { provideRouter, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { of, Subject } from 'rxjs';
 
-describe('App', () => {
-  beforeEach(async () => {
-    await TestBed.configureTestingModule({
-      imports: [App],
-    }).compileComponents();
+import { AppRoot } from './app';
+import { ApplicationProperties, AppPropertiesService } from './core/app-properties.service';
+import { MessageDisplayService } from './core/messages/message-display.service';
+import {
+  FakeAppLifecycle,
+  FakeDeviceInfo,
+  FakeNetworkMonitor,
+  FakeSecretStore,
+  providePlatformFakes,
+} from './core/platform/testing';
+import { AccountService } from './core/session/account.service';
+import { authGuard } from './core/session/auth.guard';
+import { Principal } from './core/session/principal.service';
+import { AppUpdateService } from './core/update/app-update.service';
+import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
+import { Account } from './model/account';
+
+@Component({ template: '' })
+class Blank {}
+
+const PROPERTIES: ApplicationProperties = {
+  isInstantActivation: false,
+  isScanQRCode: false,
+  isSupport: false,
+  isTransportInfo: false,
+  isTravelCard: false,
+  isSelectTicketStartDate: false,
+  activationMaxDaysForward: 0,
+};
+
+const ACCOUNT: Account = { email: 'adult@example.com', firstName: 'Ana' };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
+describe('AppRoot', () => {
+  let accountAnswers: Subject<Account | null>;
+  let toasts: { text: string; isError: boolean }[];
+  let menuOpen: boolean;
+  let menuClosed: number;
+  let backSteps: number;
+  let info: ReturnType<typeof vi.fn>;
+  let properties: () => Promise<ApplicationProperties>;
+
+  async function start(beforeStart?: () => void): Promise<AppRoot> {
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        provideRouter([
+          { path: '', redirectTo: 'home', pathMatch: 'full' },
+          { path: 'home', canActivate: [authGuard], component: Blank },
+          { path: 'user/login', component: Blank },
+          { path: 'ticket/buy-tickets', canActivate: [authGuard], component: Blank },
+          { path: 'user/contact', component: Blank },
+        ]),
+        {
+          provide: NavController,
+          useFactory: () => {
+            const router = TestBed.inject(Router);
+            return {
+              navigateRoot: (url: string, options?: { replaceUrl?: boolean }) => router.navigateByUrl(url, options),
+              back: () => backSteps++,
+            };
+          },
+        },
+        {
+          provide: MenuController,
+          useValue: {
+            isOpen: async () => menuOpen,
+            close: async () => {
+              menuClosed++;
+              menuOpen = false;
+              return true;
+            },
+          },
+        },
+        {
+          provide: MessageDisplayService,
+          useValue: { presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }) },
+        },
+        { provide: AppUpdateService, useValue: { checkForUpdates: vi.fn() } },
+        { provide: AppPropertiesService, useValue: { getProperties: () => properties() } },
+        { provide: AccountService, useValue: { get: () => accountAnswers, info } },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
+    useTestLanguage('en');
+    beforeStart?.();
+    return TestBed.createComponent(AppRoot).componentInstance;
+  }
+
+  beforeEach(() => {
+    accountAnswers = new Subject<Account | null>();
+    toasts = [];
+    menuOpen = false;
+    menuClosed = 0;
+    backSteps = 0;
+    info = vi.fn(() => of({}));
+    properties = async () => PROPERTIES;
   });
 
-  it('should create the app', () => {
-    const fixture = TestBed.createComponent(App);
-    const app = fixture.componentInstance;
-    expect(app).toBeTruthy();
+  it('starts without a token on the login screen with the signed-out menu, after asking for /info', async () => {
+    const root = await start();
+    await settle();
+
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).url).toBe('/user/login');
+    expect(root.isAuthenticated()).toBe(false);
+    expect(root.appPagesBeforeLogin().map((item) => item.title)).toContain('menu.listBeforeLogin.login');
   });
 
-  it('should render title', async () => {
-    const fixture = TestBed.createComponent(App);
-    await fixture.whenStable();
-    const compiled = fixture.nativeElement as HTMLElement;
-    expect(compiled.querySelector('h1')?.textContent).toContain('Hello, app');
+  it('shows the login screen while the remembered account loads, then home', async () => {
+    const root = await start(() => TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'));
+    await settle();
+    expect(TestBed.inject(Router).url).toBe('/user/login');
+    expect(info).not.toHaveBeenCalled();
+
+    accountAnswers.next(ACCOUNT);
+    accountAnswers.complete();
+    await settle();
+
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(root.isAuthenticated()).toBe(true);
+  });
+
+  it('resumes the guarded page that was refused once the passenger signs in, and only once', async () => {
+    await start();
+    await settle();
+    const router = TestBed.inject(Router);
+
+    await router.navigateByUrl('/ticket/buy-tickets');
+    await settle();
+    expect(router.url).toBe('/user/login');
+
+    TestBed.inject(Principal).authenticate(ACCOUNT);
+    await settle();
+    expect(router.url).toBe('/ticket/buy-tickets');
+
+    // A later announcement (a sign-out and a new sign-in) leads home, not to the old page.
+    TestBed.inject(Principal).authenticate(null);
+    await settle();
+    TestBed.inject(Principal).authenticate(ACCOUNT);
+    await settle();
+    expect(router.url).toBe('/home');
+  });
+
+  it('shows the failure of the properties load with its message and leaves the menus empty', async () => {
+    properties = () => Promise.reject('Http failure response for /properties: 500');
+    const root = await start();
+    await settle();
+
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([
+        { text: 'Could not fetch system parameters! Error: Http failure response for /properties: 500', isError: true },
+      ]),
+    );
+    expect(root.appPages()).toEqual([]);
+    expect(root.appPagesBeforeLogin()).toEqual([]);
+  });
+
+  it('on a phone that starts without network warns once the platform reports it', async () => {
+    await start(() => {
+      TestBed.inject(FakeDeviceInfo).platformName = 'android';
+      TestBed.inject(FakeNetworkMonitor).status = { connected: false, connectionType: 'none' };
+    });
+    await settle();
+
+    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'No Internet connection!', isError: true }));
+  });
+
+  describe('hardware back button', () => {
+    let now: number;
+
+    beforeEach(() => {
+      now = 1_700_000_000_000;
+      vi.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    async function press(): Promise<void> {
+      TestBed.inject(FakeAppLifecycle).pressBack();
+      await settle();
+    }
+
+    it('asks for a second press on the login screen and leaves only within 2000 ms', async () => {
+      await start();
+      await settle();
+      const lifecycle = TestBed.inject(FakeAppLifecycle);
+
+      await press();
+      await vi.waitFor(() => expect(toasts).toEqual([{ text: 'Press again to exit the app!', isError: false }]));
+      expect(lifecycle.exits).toBe(0);
+
+      now += 2001;
+      await press();
+      await vi.waitFor(() => expect(toasts.length).toBe(2));
+      expect(lifecycle.exits).toBe(0);
+
+      now += 1999;
+      await press();
+      expect(lifecycle.exits).toBe(1);
+      expect(backSteps).toBe(0);
+    });
+
+    it('only closes the side menu when it is open', async () => {
+      await start();
+      await settle();
+      menuOpen = true;
+
+      await press();
+
+      expect(menuClosed).toBe(1);
+      expect(toasts).toEqual([]);
+      expect(backSteps).toBe(0);
+    });
+
+    it('goes back one step on any other screen', async () => {
+      await start();
+      await settle();
+      await TestBed.inject(Router).navigateByUrl('/user/contact');
+
+      await press();
+
+      expect(backSteps).toBe(1);
+      expect(toasts).toEqual([]);
+    });
   });
 });

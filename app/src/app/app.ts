@@ -1,12 +1,287 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationCancel, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { ApplicationProperties, AppPropertiesService } from './core/app-properties.service';
+import { LOCATIONS, ROUTES } from './core/constants';
+import { HardwareBackButtonService } from './core/hardware-back-button.service';
+import type { MenuItem } from './core/menu/menu-item';
+import type { MessageDisplayService } from './core/messages/message-display.service';
+import { NetworkUtilService } from './core/offline/network-util.service';
+import { AppLifecycle, DeviceInfo } from './core/platform';
+import { AccountService } from './core/session/account.service';
+import { AuthJwtServerService } from './core/session/auth-jwt-server.service';
+import { LoginService } from './core/session/login.service';
+import { Principal } from './core/session/principal.service';
+import type { AppUpdateService } from './core/update/app-update.service';
+import { BrandLogo } from './shared/brand-logo/brand-logo';
+import { MenuList } from './shared/menu-list/menu-list';
+
+const STATUS_BAR_COLOR = '#007090';
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    MenuList,
+    BrandLogo,
+    TranslatePipe,
+  ],
   templateUrl: './app.html',
-  styleUrl: './app.scss'
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class App {
-  protected readonly title = signal('app');
+export class AppRoot {
+  readonly appPagesCommon = signal<MenuItem[]>([]);
+  readonly appPages = signal<MenuItem[]>([]);
+  readonly appPagesBeforeLogin = signal<MenuItem[]>([]);
+  readonly applicationProperties = signal<ApplicationProperties | undefined>(undefined);
+  /** Which menu is shown; while undefined no list is shown. */
+  readonly isAuthenticated = signal<boolean | undefined>(undefined);
+
+  /** The last navigation the guard refused, resumed after sign-in. */
+  previousCanceledRoute = '';
+  readonly bannedRedirectRoute: readonly string[] = ['user/login', 'user/register', '/user/login', '/user/register'];
+  lastTimeBackButtonPressedMillis = 0;
+  readonly timeFrameToExitMillis = 2000;
+
+  protected readonly location = environment.LOCATION;
+  protected readonly LOCATIONS = LOCATIONS;
+
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly device = inject(DeviceInfo);
+  private readonly network = inject(NetworkUtilService);
+  private readonly authJwt = inject(AuthJwtServerService);
+  private readonly principal = inject(Principal);
+  private readonly accountService = inject(AccountService);
+  private readonly loginService = inject(LoginService);
+  private readonly appProperties = inject(AppPropertiesService);
+  private readonly injector = inject(Injector);
+  private readonly hardwareBack = inject(HardwareBackButtonService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    void this.initializeApp();
+    this.registerBackButton();
+
+    this.lifecycle.resume.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.network
+        .verifyNetworkListener()
+        .catch((error: unknown) => console.error('Network listener check failed', error))
+        .finally(() => this.checkForUpdates());
+    });
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.lifecycle.ready();
+    } catch (error) {
+      console.error('Platform not ready', error);
+    }
+    const phone = this.device.isPhone();
+
+    this.checkForUpdates();
+    // The status holder counts as online until the platform's first report, so the offline
+    // warning waits for that report instead of reading the initial value.
+    this.network
+      .initNetworkListener()
+      .then(() => {
+        if (phone && !this.network.isInternetNetworkAvailable()) {
+          void this.toast('No Internet connection!', true);
+        }
+      })
+      .catch((error: unknown) => console.error('Network listener failed', error));
+    if (phone) {
+      void this.lifecycle.setStatusBarColor(STATUS_BAR_COLOR);
+    }
+    void this.lifecycle.hideSplash();
+    void this.restoreSession();
+    void this.loadProperties();
+  }
+
+  logout(): Promise<void> {
+    return this.loginService.logout();
+  }
+
+  /** The hardware back button's rule once the side menu is known to be closed. */
+  goBack(): void {
+    this.hardwareBack.hitBackButton();
+    const url = this.router.url;
+    if (url === ROUTES.HOME || url === ROUTES.LOGIN) {
+      const now = Date.now();
+      if (now - this.lastTimeBackButtonPressedMillis < this.timeFrameToExitMillis) {
+        void this.lifecycle.exitApp();
+        return;
+      }
+      void this.toast(this.translate.instant('page.home.message.info.exitApp'), false);
+      this.lastTimeBackButtonPressedMillis = now;
+      return;
+    }
+    this.nav.back();
+  }
+
+  protected async closeMenuAndLogout(): Promise<void> {
+    await (await this.menuController()).close();
+    await this.logout();
+  }
+
+  private async restoreSession(): Promise<void> {
+    let hasToken = false;
+    try {
+      hasToken = await this.authJwt.checkToken();
+    } catch {
+      hasToken = false;
+    }
+    if (hasToken) {
+      this.principal
+        .identity()
+        .then((account) => {
+          if (account) {
+            this.isAuthenticated.set(true);
+          } else {
+            this.isAuthenticated.set(false);
+            console.error('Account retrieve error! ');
+          }
+        })
+        .catch((error: unknown) => {
+          this.isAuthenticated.set(false);
+          console.error('Account retrieve error! ', error);
+        });
+    } else {
+      this.accountService.info().subscribe({ error: () => undefined });
+    }
+    this.registerAuthenticationStatusChangeEvents();
+  }
+
+  private registerAuthenticationStatusChangeEvents(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationCancel => event instanceof NavigationCancel),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => {
+        if (!this.bannedRedirectRoute.includes(event.url)) {
+          this.previousCanceledRoute = event.url;
+        }
+      });
+
+    this.principal
+      .getAuthenticationState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((account) => {
+        if (account) {
+          const target = this.previousCanceledRoute;
+          this.previousCanceledRoute = '';
+          this.isAuthenticated.set(true);
+          void this.nav.navigateRoot(target, { replaceUrl: true });
+        } else {
+          this.isAuthenticated.set(false);
+          void this.nav.navigateRoot(ROUTES.LOGIN, { replaceUrl: true });
+        }
+      });
+  }
+
+  private async loadProperties(): Promise<void> {
+    try {
+      const properties = await this.appProperties.getProperties();
+      this.applicationProperties.set(properties);
+      await this.initMenuItems(properties);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error ?? '');
+      void this.toast(
+        this.translate.instant('common.component.globalMessage.error.systemParams') + text,
+        true,
+      );
+    }
+  }
+
+  private async initMenuItems(properties: ApplicationProperties): Promise<void> {
+    const [{ buildMenuLists }, { ExternalPageService }] = await Promise.all([
+      import('./core/menu/menu-lists'),
+      import('./core/menu/external-page.service'),
+    ]);
+    const externalPages = this.injector.get(ExternalPageService);
+    const lists = buildMenuLists(
+      properties,
+      environment.LOCATION === LOCATIONS.NORVA,
+      (key) => !!externalPages.getExternalPageInfo(key)?.url,
+    );
+    this.appPagesCommon.set(lists.appPagesCommon);
+    this.appPages.set(lists.appPages);
+    this.appPagesBeforeLogin.set(lists.appPagesBeforeLogin);
+  }
+
+  // The version check, the menu controller, the menu lists and the toasts are loaded on first
+  // use: none of them is needed for the first paint.
+
+  private checkForUpdates(): void {
+    import('./core/update/app-update.service')
+      .then(({ AppUpdateService }) => {
+        const service: AppUpdateService = this.injector.get(AppUpdateService);
+        service.checkForUpdates();
+      })
+      .catch((error: unknown) => console.error('Version check unavailable', error));
+  }
+
+  private async menuController(): Promise<MenuController> {
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    return this.injector.get(MenuController);
+  }
+
+  private async toast(text: string, isError: boolean): Promise<void> {
+    const { MessageDisplayService } = await import('./core/messages/message-display.service');
+    const messages: MessageDisplayService = this.injector.get(MessageDisplayService);
+    await messages.presentToast(text, isError);
+  }
+
+  private registerBackButton(): void {
+    this.lifecycle.backButton.pipe(takeUntilDestroyed()).subscribe(() => {
+      void this.onBackButton();
+    });
+  }
+
+  private async onBackButton(): Promise<void> {
+    let menuOpen = false;
+    let menu: MenuController | null = null;
+    try {
+      menu = await this.menuController();
+      menuOpen = await menu.isOpen();
+    } catch {
+      menuOpen = false;
+    }
+    if (menu && menuOpen) {
+      await menu.close();
+      return;
+    }
+    this.goBack();
+  }
 }

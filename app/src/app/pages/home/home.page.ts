@@ -1,0 +1,273 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookmarks,
+  cart,
+  checkbox,
+  checkmarkDoneOutline,
+  chevronForward,
+  home,
+  person,
+  pricetag,
+  pricetags,
+  scanOutline,
+} from 'ionicons/icons';
+
+import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
+import { ExternalPageService } from '../../core/menu/external-page.service';
+import { MISSING_SCREENS } from '../../core/menu/menu-lists';
+import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { ExternalBrowser } from '../../core/platform';
+import { BrandLogo } from '../../shared/brand-logo/brand-logo';
+import { LastSyncDate } from '../../shared/last-sync-date/last-sync-date';
+import { ActiveTicketsPage } from '../ticket/active-tickets/active-tickets.page';
+import { TicketListPage } from '../ticket/ticket-list/ticket-list.page';
+import { UserTicketService } from './user-ticket.service';
+import { UserTicketsStatus } from './user-tickets-status';
+
+export type HomeTab = 'home' | 'tickets';
+
+interface StatusLine {
+  key: string;
+  count: number;
+  color: 'success' | 'warning' | 'primary' | 'danger';
+  text: string;
+  link: string;
+}
+
+interface QuickAccessRow {
+  key: string;
+  icon: string;
+  text: string;
+  link: string;
+}
+
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonText,
+    IonFab,
+    IonFabButton,
+    IonSpinner,
+    TranslatePipe,
+    BrandLogo,
+    LastSyncDate,
+    ActiveTicketsPage,
+    TicketListPage,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  readonly selectedTab = signal<HomeTab>('home');
+  readonly userTicketsStatus = signal<UserTicketsStatus | null>(null);
+  readonly userTicketStatusSyncDate = signal<Date | null>(null);
+  readonly applicationProperties = signal<ApplicationProperties | null>(null);
+
+  private readonly userTickets = inject(UserTicketService);
+  private readonly appProperties = inject(AppPropertiesService);
+  private readonly messages = inject(MessageDisplayService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly externalPages = inject(ExternalPageService);
+  private readonly externalBrowser = inject(ExternalBrowser);
+
+  /** Until the switches arrive every switch counts as not set. */
+  protected readonly instant = computed(() => this.applicationProperties()?.isInstantActivation === true);
+  protected readonly travelCard = computed(() => this.applicationProperties()?.isTravelCard === true);
+  protected readonly scanQr = computed(
+    () => this.applicationProperties()?.isScanQRCode === true && !MISSING_SCREENS.scanTicket,
+  );
+
+  protected readonly statusLines = computed<StatusLine[]>(() => {
+    const status = this.userTicketsStatus();
+    if (!status) {
+      return [];
+    }
+    const lines: StatusLine[] = [
+      {
+        key: 'active',
+        count: status.totalActiveTickets ?? 0,
+        color: 'success',
+        text: 'page.home.tabs.home.content.ticketsActive',
+        link: '/ticket/active-tickets',
+      },
+    ];
+    const pending = status.pendingActivationTickets ?? 0;
+    if (pending > 0) {
+      lines.push({
+        key: 'pending',
+        count: pending,
+        color: 'warning',
+        text: 'page.home.tabs.home.content.ticketsInPendingActivation',
+        link: '/ticket/active-tickets',
+      });
+    }
+    if (!this.instant()) {
+      lines.push({
+        key: 'available',
+        count: status.totalAvailableTickets ?? 0,
+        color: 'primary',
+        text: 'page.home.tabs.home.content.ticketsAvailable',
+        link: '/ticket/ticket-list',
+      });
+      const expired = status.totalExpiredTickets;
+      if (expired !== undefined && expired !== null && expired !== 0) {
+        lines.push({
+          key: 'expired',
+          count: expired,
+          color: 'danger',
+          text: 'page.home.tabs.home.content.ticketsExpired',
+          link: '/historic/historic-transactions/expired',
+        });
+      }
+    }
+    return lines;
+  });
+
+  protected readonly quickAccess = computed<QuickAccessRow[]>(() => {
+    const rows: QuickAccessRow[] = [
+      { key: 'buy', icon: 'cart', text: 'page.home.tabs.home.content.ticketBuy', link: '/ticket/buy-tickets' },
+    ];
+    if (!this.instant()) {
+      rows.push({
+        key: 'activate',
+        icon: 'checkbox',
+        text: 'page.home.tabs.home.content.ticketActivation',
+        link: '/ticket/activate-ticket',
+      });
+    }
+    rows.push({
+      key: 'passes',
+      icon: 'checkmark-done-outline',
+      text: 'page.home.tabs.home.content.activeTickets',
+      link: '/ticket/active-tickets',
+    });
+    if (this.travelCard()) {
+      rows.push({
+        key: 'travel-card',
+        icon: 'bookmarks',
+        text: 'page.home.tabs.home.content.myCards',
+        link: '/external-page/my-cards',
+      });
+    }
+    return rows;
+  });
+
+  constructor() {
+    addIcons({
+      bookmarks,
+      cart,
+      checkbox,
+      'checkmark-done-outline': checkmarkDoneOutline,
+      'chevron-forward': chevronForward,
+      home,
+      person,
+      pricetag,
+      pricetags,
+      'scan-outline': scanOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.messages.presentLoading();
+
+    this.userTickets.getTicketsStatusForUser().subscribe({
+      next: (status) => {
+        this.userTicketsStatus.set(status);
+        this.dismissLoading();
+        if (status) {
+          void this.userTickets
+            .getUserTicketsStatusSyncDate()
+            .then((date) => this.userTicketStatusSyncDate.set(date))
+            .catch(() => this.userTicketStatusSyncDate.set(null));
+        }
+      },
+      error: (error: unknown) => {
+        this.dismissLoading();
+        const text =
+          this.translate.instant('page.home.message.error.statusFetch') +
+          this.messages.extractErrorMessage(error, 'Ticket list error!');
+        void this.messages.presentToast(text, true);
+      },
+    });
+
+    this.appProperties
+      .getProperties()
+      .then((properties) => {
+        this.applicationProperties.set(properties);
+        this.dismissLoading();
+      })
+      .catch((error: unknown) => {
+        console.log('Instant activation response: ' + JSON.stringify(error));
+        this.dismissLoading();
+      });
+  }
+
+  selectTab(tab: HomeTab): void {
+    this.selectedTab.set(tab);
+  }
+
+  /** The travel card tab has no content of its own in the app. */
+  selectCardsTab(): void {
+    return;
+  }
+
+  open(link: string): void {
+    // The portal's card page lives outside the app: open it in the system browser.
+    if (link.startsWith('/external-page/')) {
+      void this.openExternal(link.substring('/external-page/'.length));
+      return;
+    }
+    void this.nav.navigateRoot(link);
+  }
+
+  private async openExternal(key: string): Promise<void> {
+    const page = this.externalPages.getExternalPageInfo(key);
+    if (!page?.url) {
+      void this.messages.presentToast('Page not Found', true);
+      return;
+    }
+    await this.externalBrowser.open(page.url);
+  }
+
+  /** Whichever answer comes first closes the overlay; a second close does nothing. */
+  private dismissLoading(): void {
+    this.messages.dismissLoading();
+  }
+}

@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+
+import { authGuard } from '../../core/session/auth.guard';
+
+export const USER_ROUTES: Routes = [
+  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'register', loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage) },
+  {
+    path: 'activate-account',
+    loadComponent: () => import('./activate-account/activate-account.page').then((m) => m.ActivateAccountPage),
+  },
+  {
+    path: 'reset-password',
+    loadComponent: () => import('./reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
+  {
+    path: 'profile',
+    canActivate: [authGuard],
+    loadComponent: () => import('./profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'terms-and-conditions',
+    loadComponent: () =>
+      import('./terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
+  },
+];

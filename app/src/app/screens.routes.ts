@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { authGuard } from './core/session/auth.guard';
+
+/** The app's route table. Paths are matched whole; areas load their own route arrays. */
+export const SCREEN_ROUTES: Routes = [
+  {
+    path: '',
+    providers: [ModalController, PopoverController],
+    children: [
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      {
+        path: 'home',
+        canActivate: [authGuard],
+        loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
+      },
+      { path: 'user', loadChildren: () => import('./pages/user/user.routes').then((m) => m.USER_ROUTES) },
+      { path: 'ticket', loadChildren: () => import('./pages/ticket/ticket.routes').then((m) => m.TICKET_ROUTES) },
+      // An address the app does not know leads home (and from there to the login screen when
+      // nobody is signed in) instead of failing the navigation.
+      { path: '**', redirectTo: 'home' },
+    ],
+  },
+];

@@ -1,0 +1,180 @@
+import { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test } from '../fixtures/test';
+
+async function openMenu(page: Page) {
+  await page.locator('ion-menu-button:visible').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // Open once its slide-in has finished.
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
+  return menu;
+}
+
+function menuRows(menu: ReturnType<Page['locator']>) {
+  return menu.locator('app-menu-list ion-item ion-label');
+}
+
+function statusLine(page: Page, key: 'active' | 'available' | 'expired' | 'pending') {
+  return page.locator(`app-home [data-status="${key}"]`);
+}
+
+test.describe('start and sign-in', () => {
+  test('starts on the login screen with the signed-out menu of the NORVA edition', async ({ page }) => {
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/user\/login$/);
+    await expect(page.locator('login-page ion-title')).toHaveText('Login page');
+    // The phone's status bar takes the operator's colour and the splash screen goes away.
+    expect(await page.evaluate(() => [window.__emulator!.statusBarColor, window.__emulator!.splashHidden])).toEqual([
+      '#007090',
+      true,
+    ]);
+
+    const menu = await openMenu(page);
+    await expect(menuRows(menu)).toHaveText(['Login', 'Activate account', 'Useful information']);
+    await menu.locator('ion-item', { hasText: 'Useful information' }).click();
+    await expect(menu.locator('.menu-sub-item ion-label')).toContainText(['FAQ', 'General info']);
+  });
+
+  test('"General info" opens the operator\'s site outside the app and closes the menu', async ({ page }) => {
+    await page.goto('/user/login');
+    const menu = await openMenu(page);
+    await menu.locator('ion-item', { hasText: 'Useful information' }).click();
+
+    await menu.locator('.menu-sub-item', { hasText: 'General info' }).click();
+
+    await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual([
+      expect.stringMatching(/^https:\/\/.+/),
+    ]);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/user\/login$/);
+  });
+
+  test('an empty form shows "This field is required" under both fields and sends nothing', async ({ page }) => {
+    await page.goto('/user/login');
+    let sent = false;
+    page.on('request', (request) => {
+      if (request.url().includes('/authenticate')) {
+        sent = true;
+      }
+    });
+
+    await page.locator('login-page ion-button[type="submit"]').click();
+
+    await expect(page.getByTestId('username-errors')).toHaveText('This field is required');
+    await expect(page.getByTestId('password-errors')).toHaveText('This field is required');
+    expect(sent).toBe(false);
+  });
+
+  test('a wrong password is refused with the back office text', async ({ page }) => {
+    await signIn(page, DEMO_ACCOUNTS.adult, 'not-the-password');
+
+    await expect(lastToast(page)).toHaveText(/^Authentication failed! \S.*/);
+    await expect(page).toHaveURL(/\/user\/login$/);
+    await expect(page.locator('ion-input[formcontrolname="username"] input')).toHaveValue(DEMO_ACCOUNTS.adult);
+  });
+
+  test('with "Remember me" the passenger stays signed in across a reload', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await expect(statusLine(page, 'active')).toContainText(/1\s*active passes/);
+    await expect(statusLine(page, 'available')).toContainText(/\d+\s*available passes/);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(statusLine(page, 'active')).toContainText(/1\s*active passes/);
+  });
+
+  test('without "Remember me" the passenger stays signed in until the app reloads', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult, undefined, false);
+
+    // Moving around the running app keeps the session.
+    const menu = await openMenu(page);
+    await menu.locator('ion-item', { hasText: 'Useful information' }).click();
+    await menu.locator('.menu-sub-item', { hasText: 'Terms and conditions' }).click();
+    await expect(page).toHaveURL(/\/user\/terms-and-conditions$/);
+    await (await openMenu(page)).locator('app-menu-list ion-item', { hasText: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(statusLine(page, 'active')).toBeVisible();
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/user\/login$/);
+    // The e-mail is not remembered either.
+    await expect(page.locator('ion-input[formcontrolname="username"] input')).toHaveValue('');
+  });
+
+  test('a guarded page opened signed out is shown after the sign-in', async ({ page }) => {
+    await page.goto('/user/profile');
+    await expect(page).toHaveURL(/\/user\/login$/);
+
+    await signIn(page, DEMO_ACCOUNTS.adult);
+
+    await expect(page).toHaveURL(/\/user\/profile$/);
+  });
+
+  test.describe('in Romanian', () => {
+    test.use({ language: null });
+
+    test('switching to English on the login screen survives a reload', async ({ page }) => {
+      await page.goto('/user/login');
+      await expect(page.locator('login-page ion-title')).toHaveText('Autentificare');
+      await expect(page.locator('login-page .language-entry')).toContainText('Română');
+
+      await page.locator('login-page .language-entry').click();
+      await page.locator('language-popover ion-item', { hasText: 'English' }).click();
+
+      await expect(page.locator('login-page ion-title')).toHaveText('Login page');
+      await expect(page.locator('login-page .language-entry')).toContainText('English');
+
+      await page.reload();
+
+      await expect(page.locator('login-page ion-title')).toHaveText('Login page');
+      await expect(page.locator('login-page .language-entry')).toContainText('English');
+    });
+  });
+});
+
+test.describe('on the phone', () => {
+  test('offline after one online load, home shows the stored counts and when they were synchronised', async ({
+    page,
+  }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    const active = (await statusLine(page, 'active').locator('.status-count').textContent())!.trim();
+    const available = (await statusLine(page, 'available').locator('.status-count').textContent())!.trim();
+
+    await goOffline(page);
+    await page.reload();
+
+    await expect(page.locator('ion-toast', { hasText: 'No Internet connection!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(statusLine(page, 'active').locator('.status-count')).toHaveText(active);
+    await expect(statusLine(page, 'available').locator('.status-count')).toHaveText(available);
+    await expect(page.locator('app-home last-sync-date')).toContainText(/Last sync: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
+  });
+
+  test('the back button on home asks for a second press, which leaves the app', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+
+    await pressBack(page);
+
+    await expect(lastToast(page)).toContainText('Press again to exit the app!');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-emulator-exited', 'true');
+
+    await pressBack(page);
+
+    await expect(page.locator('html')).toHaveAttribute('data-emulator-exited', 'true');
+  });
+
+  test('the back button with the side menu open only closes the menu', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    const menu = await openMenu(page);
+
+    await pressBack(page);
+
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
