@@ -44,6 +44,18 @@ async function settle(): Promise<void> {
 }
 
 describe('AppRoot', () => {
+  // The root loads these on first use; loading them once up front keeps the first test from racing
+  // a cold import.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./core/menu/menu-lists'),
+      import('./core/menu/external-page.service'),
+      import('./core/messages/message-display.service'),
+      import('./core/update/app-update.service'),
+      import('@ionic/angular/menu-controller'),
+    ]);
+  });
+
   let accountAnswers: Subject<Account | null>;
   let toasts: { text: string; isError: boolean }[];
   let menuOpen: boolean;

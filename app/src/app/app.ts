@@ -88,8 +88,11 @@ export class AppRoot {
   private readonly injector = inject(Injector);
   private readonly hardwareBack = inject(HardwareBackButtonService);
   private readonly destroyRef = inject(DestroyRef);
+  // Lazily loaded pieces may arrive after the root was destroyed; they must not touch its injector then.
+  private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     void this.initializeApp();
     this.registerBackButton();
 
@@ -229,6 +232,9 @@ export class AppRoot {
       import('./core/menu/menu-lists'),
       import('./core/menu/external-page.service'),
     ]);
+    if (this.destroyed) {
+      return;
+    }
     const externalPages = this.injector.get(ExternalPageService);
     const lists = buildMenuLists(
       properties,
@@ -246,6 +252,9 @@ export class AppRoot {
   private checkForUpdates(): void {
     import('./core/update/app-update.service')
       .then(({ AppUpdateService }) => {
+        if (this.destroyed) {
+          return;
+        }
         const service: AppUpdateService = this.injector.get(AppUpdateService);
         service.checkForUpdates();
       })
@@ -259,6 +268,9 @@ export class AppRoot {
 
   private async toast(text: string, isError: boolean): Promise<void> {
     const { MessageDisplayService } = await import('./core/messages/message-display.service');
+    if (this.destroyed) {
+      return;
+    }
     const messages: MessageDisplayService = this.injector.get(MessageDisplayService);
     await messages.presentToast(text, isError);
   }
