@@ -1,7 +1,7 @@
 // The server side of the benchmark, in its own process so the load generator does not share its
 // thread: the back office on a fresh SQLite file (or DATABASE_URL) and a bare Fastify route.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -11,9 +11,12 @@ import { loadConfig } from '../src/config.js';
 const dir = mkdtempSync(join(tmpdir(), 'bo-bench-'));
 const config = loadConfig(
   { NODE_ENV: 'production', APP_DIST: '/nonexistent-app-dist', DATABASE_URL: process.env.DATABASE_URL || `sqlite:${join(dir, 'bench.sqlite')}` },
-  { edition: 'NORVA', jwtSecret: randomBytes(32), logLevel: 'silent', dataDir: dir },
+  { edition: 'NORVA', jwtSecret: randomBytes(32), logLevel: process.env.BENCH_LOG_LEVEL || 'silent', dataDir: dir },
 );
-const app = await buildApp({ config, logger: false });
+// BENCH_LOG_LEVEL=info measures with the request log on (written to /dev/null), as a server runs by default.
+const app = await buildApp(
+  process.env.BENCH_LOG_LEVEL ? { config, logStream: createWriteStream('/dev/null') } : { config, logger: false },
+);
 await app.ready();
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {

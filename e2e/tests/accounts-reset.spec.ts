@@ -20,8 +20,11 @@ test('a forgotten password is replaced with the mailed code, and the new one sig
   await input(screen, 'resetCode').fill(code.slice(0, 5));
   await input(screen, 'newPassword').fill(newPassword);
   await input(screen, 'confirmNewPassword').fill(newPassword);
-  await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
-  await expect.poll(() => fieldMessages(screen)).toEqual(['This field must contain 6 characters']);
+  // A tap that lands while the second form is still being set up is not a submit; tapping again is harmless.
+  await expect(async () => {
+    await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
+    expect(await fieldMessages(screen)).toEqual(['This field must contain 6 characters']);
+  }).toPass();
   await expect(page).toHaveURL(/\/user\/reset-password$/);
 
   await input(screen, 'resetCode').fill(code);

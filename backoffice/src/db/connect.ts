@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Engine } from './types.js';
+import { registerWriteWatch, WriteWatch, watchedDialect } from './write-watch.js';
 
 export function engineOfUrl(url: string): Engine {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return 'postgres';
@@ -17,7 +18,7 @@ export function connect(url: string): Kysely<Database> {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     // An idle client that loses its server must not bring the process down.
     pool.on('error', () => undefined);
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return watched(new PostgresDialect({ pool }));
   }
   const file = url.slice('sqlite:'.length);
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -26,7 +27,15 @@ export function connect(url: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   cachePreparedStatements(sqlite);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return watched(new SqliteDialect({ database: sqlite }));
+}
+
+/** The database with its writes watched, so in-memory caches of its rows know when to read again. */
+function watched(dialect: Dialect): Kysely<Database> {
+  const watch = new WriteWatch();
+  const db = new Kysely<Database>({ dialect: watchedDialect(dialect, watch) });
+  registerWriteWatch(db, watch);
+  return db;
 }
 
 /**

@@ -7,6 +7,7 @@ import type { Catalogue } from './catalogue.js';
 import { checkActivationDay, parseInstant, parseOptionalInstant, validFromForDay } from './dates.js';
 import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
 import { runCompiled } from './compiled.js';
+import { writeWatchOf } from '../db/write-watch.js';
 import { makePasses } from './purchase.js';
 import { type QrImage, qrImages } from './qr-cache.js';
 import { PACKAGE_COLUMNS, type PackageRow, packageRecord, type UserTicketRow, userTicketRecord } from './records.js';
@@ -56,48 +57,96 @@ function splitJoined(catalogue: Catalogue, rows: JoinedRow[]): UserTicketRecord[
   });
 }
 
+/** What the status counts and the active page read: the user's passes and packages. */
+const PASS_TABLES = ['user_ticket', 'ticket_package'] as const;
+
+interface StatusCounts {
+  totalActiveTickets: number;
+  pendingActivationTickets: number;
+  totalAvailableTickets: number;
+  totalExpiredTickets: number;
+}
+
+// The counts of a user only change with a write to the pass tables or when the clock crosses one of
+// the user's instants (a pass starts or ends, a package expires). They are kept with the earliest such
+// instant after the moment they were counted and reused until then, unless a write came in between
+// (WriteWatch stamp). Instants are ISO texts in one format, compared as text like the queries do.
+const statusCache = new Map<number, { stamp: string; db: Db; at: string; until: string | null; counts: StatusCounts }>();
+const STATUS_MAX = 10_000;
+
 /** The status counts in one round trip; the same compiled query serves every request. */
 export async function userTicketsStatus(db: Db, user: { id: number; firstName: string; lastName: string }, now = new Date()): Promise<UserTicketsStatus> {
   const at = now.toISOString();
+  const accountName = `${user.firstName} ${user.lastName}`.trim();
+  const stamp = writeWatchOf(db)?.stamp(PASS_TABLES);
+  const held = statusCache.get(user.id);
+  if (held && stamp !== undefined && held.stamp === stamp && held.db === db && at >= held.at && (held.until === null || at < held.until)) {
+    return { accountName, ...held.counts };
+  }
   const build = () =>
-    db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('user_ticket')
-          .select((inner) => inner.fn.countAll<number>().as('n'))
-          .where('user_id', '=', user.id)
-          .where('valid_from_date', '<=', at)
-          .where('valid_to_date', '>', at)
-          .as('active'),
-        eb
-          .selectFrom('user_ticket')
-          .select((inner) => inner.fn.countAll<number>().as('n'))
-          .where('user_id', '=', user.id)
-          .where('valid_from_date', '>', at)
-          .as('pending'),
-        eb
-          .selectFrom('ticket_package')
-          .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
-          .where('user_id', '=', user.id)
-          .where('tickets_remaining', '>', 0)
-          .where((inner) => inner.or([inner('expiration_date', 'is', null), inner('expiration_date', '>', at)]))
-          .as('available'),
-        eb
-          .selectFrom('ticket_package')
-          .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
-          .where('user_id', '=', user.id)
-          .where('tickets_remaining', '>', 0)
-          .where('expiration_date', '<=', at)
-          .as('expired'),
-      ]);
-  const [row] = await runCompiled(db, 'status', build, [user.id, at, at, user.id, at, user.id, 0, at, user.id, 0, at]);
-  return {
-    accountName: `${user.firstName} ${user.lastName}`.trim(),
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('user_ticket')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('valid_from_date', '<=', at)
+        .where('valid_to_date', '>', at)
+        .as('active'),
+      eb
+        .selectFrom('user_ticket')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('valid_from_date', '>', at)
+        .as('pending'),
+      eb
+        .selectFrom('ticket_package')
+        .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
+        .where('user_id', '=', user.id)
+        .where('tickets_remaining', '>', 0)
+        .where((inner) => inner.or([inner('expiration_date', 'is', null), inner('expiration_date', '>', at)]))
+        .as('available'),
+      eb
+        .selectFrom('ticket_package')
+        .select((inner) => inner.fn.sum<number>('tickets_remaining').as('n'))
+        .where('user_id', '=', user.id)
+        .where('tickets_remaining', '>', 0)
+        .where('expiration_date', '<=', at)
+        .as('expired'),
+      // The next instants at which one of the counts above can change.
+      eb
+        .selectFrom('user_ticket')
+        .select((inner) => inner.fn.min<string>('valid_from_date').as('n'))
+        .where('user_id', '=', user.id)
+        .where('valid_from_date', '>', at)
+        .as('next_start'),
+      eb
+        .selectFrom('user_ticket')
+        .select((inner) => inner.fn.min<string>('valid_to_date').as('n'))
+        .where('user_id', '=', user.id)
+        .where('valid_to_date', '>', at)
+        .as('next_end'),
+      eb
+        .selectFrom('ticket_package')
+        .select((inner) => inner.fn.min<string>('expiration_date').as('n'))
+        .where('user_id', '=', user.id)
+        .where('tickets_remaining', '>', 0)
+        .where('expiration_date', '>', at)
+        .as('next_expiry'),
+    ]);
+  const [row] = await runCompiled(db, 'status', build, [user.id, at, at, user.id, at, user.id, 0, at, user.id, 0, at, user.id, at, user.id, at, user.id, 0, at]);
+  const counts: StatusCounts = {
     totalActiveTickets: Number(row?.active ?? 0),
     pendingActivationTickets: Number(row?.pending ?? 0),
     totalAvailableTickets: Number(row?.available ?? 0),
     totalExpiredTickets: Number(row?.expired ?? 0),
   };
+  if (stamp !== undefined) {
+    const instants = [row?.next_start, row?.next_end, row?.next_expiry].filter((value): value is string => typeof value === 'string');
+    const until = instants.length === 0 ? null : instants.reduce((a, b) => (b < a ? b : a));
+    if (statusCache.size >= STATUS_MAX) statusCache.clear();
+    statusCache.set(user.id, { stamp, db, at, until, counts });
+  }
+  return { accountName, ...counts };
 }
 
 function notExpired(at: string) {
@@ -254,6 +303,50 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
   ]);
   for (const row of rows) packages.set(row.id, row);
   return { passes, images, packages };
+}
+
+// The first page of active passes (the screen's usual request) is kept as JSON text per user and
+// request. With `isActive` true it holds the passes ending after a threshold that only grows with the
+// clock; passes never join it as time goes by, they only leave it, the first one first (the page is
+// in order of end). So the text stays exactly right until the threshold reaches the end of its first
+// pass, or until a write to the pass tables (WriteWatch stamp). Without `isActive` it does not depend
+// on the clock at all. Other pages and `isActive` false are read every time.
+// The text is kept as UTF-8 bytes, ready for the socket.
+const pageCache = new Map<string, { stamp: string; db: Db; catalogue: Catalogue; threshold: string; until: string | null; body: Buffer }>();
+const PAGE_CACHE_MAX_BYTES = 32 * 1024 * 1024;
+let pageCacheBytes = 0;
+
+/** `activePassPage` as the UTF-8 JSON body the route sends. */
+export async function activePassPageBody(db: Db, catalogue: Catalogue, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<Buffer> {
+  const filter = request.filter ?? {};
+  const isActive = filter.isActive ?? null;
+  const paging = request.paging ?? DEFAULT_PAGE;
+  const stamp = writeWatchOf(db)?.stamp(PASS_TABLES);
+  if (stamp === undefined || paging.pageNo !== 1 || isActive === false) return Buffer.from(passPageJson(catalogue, await activePassPage(db, userId, request, now)));
+  const delay = filter.expirationMinutesDelay ?? 0;
+  const threshold = new Date(now.getTime() - delay * 60_000).toISOString();
+  const key = `${userId}|${isActive}|${delay}|${filter.ticketPackageId ?? ''}|${paging.size}`;
+  const held = pageCache.get(key);
+  if (
+    held &&
+    held.stamp === stamp &&
+    held.db === db &&
+    held.catalogue === catalogue &&
+    threshold >= held.threshold &&
+    (held.until === null || threshold < held.until)
+  ) {
+    return held.body;
+  }
+  const page = await activePassPage(db, userId, request, now);
+  const body = Buffer.from(passPageJson(catalogue, page));
+  if (pageCacheBytes + body.length > PAGE_CACHE_MAX_BYTES) {
+    pageCache.clear();
+    pageCacheBytes = 0;
+  }
+  const until = isActive === true && page.passes.length > 0 ? page.passes[0]!.valid_to_date : null;
+  pageCacheBytes += body.length - (pageCache.get(key)?.body.length ?? 0);
+  pageCache.set(key, { stamp, db, catalogue, threshold, until, body });
+  return body;
 }
 
 export function passPageRecords(catalogue: Catalogue, page: PassPage): UserTicketRecord[] {

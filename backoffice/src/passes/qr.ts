@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 
-/** Pixels per QR module: a multiple of the 8-pixel JPEG block keeps the edges sharp and the file small. */
+/**
+ * Pixels per QR module: one 8×8 JPEG block per module, so every block is a single flat colour and the
+ * image is coded exactly (no ringing at the module edges) in very few bits.
+ */
 const MODULE_PX = 8;
 /** Light modules around the symbol, as readers expect. */
 const QUIET_ZONE = 4;
-const JPEG_QUALITY = 75;
 
 /**
  * The QR image of a pass code, as the base64 JPEG the app shows after "data:image/JPEG;base64,".
@@ -16,60 +15,72 @@ const JPEG_QUALITY = 75;
  */
 export function qrJpegBase64(code: string): string {
   const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' });
-  const side = (modules.size + 2 * QUIET_ZONE) * MODULE_PX;
-  const pixels = Buffer.alloc(side * side * 4, 0xff);
+  const blocks = modules.size + 2 * QUIET_ZONE;
+  const dark = new Uint8Array(blocks * blocks);
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
-      if (!modules.data[row * modules.size + col]) continue;
-      const top = (row + QUIET_ZONE) * MODULE_PX;
-      const left = (col + QUIET_ZONE) * MODULE_PX;
-      for (let y = top; y < top + MODULE_PX; y++) {
-        const start = (y * side + left) * 4;
-        for (let x = 0; x < MODULE_PX * 4; x += 4) {
-          pixels[start + x] = 0;
-          pixels[start + x + 1] = 0;
-          pixels[start + x + 2] = 0;
-        }
-      }
+      if (modules.data[row * modules.size + col]) dark[(row + QUIET_ZONE) * blocks + col + QUIET_ZONE] = 1;
     }
   }
-  return encodeJpeg({ width: side, height: side, data: pixels }).toString('base64');
-}
-
-interface RawImage {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-interface JpegEncoder {
-  encode(image: RawImage, quality: number): Buffer;
+  return blockJpeg(dark, blocks).toString('base64');
 }
 
 /**
- * jpeg-js builds its Huffman and colour tables anew on every `encode` call (about 15 ms, far more
- * than the encoding of a small image). Its encoder object can encode many images, but the package
- * exports only the one-shot function, so the encoder is taken from the package's own file once and
- * kept; if that ever fails, the one-shot function is used.
+ * A baseline greyscale JPEG of `blocks` × `blocks` flat 8×8 blocks, each black (1) or white (0).
+ * A flat block has only a DC coefficient, so the entropy-coded data is one DC difference and an
+ * end-of-block per block, with Huffman tables holding just the symbols used: about a third of the
+ * bytes of a general colour encoder's output for the same picture, and decoded exactly.
  */
-function loadEncoder(): JpegEncoder | undefined {
-  try {
-    const file = createRequire(import.meta.url).resolve('jpeg-js/lib/encoder.js');
-    const source = readFileSync(file, 'utf8');
-    const factory = new Function('module', `${source}\nreturn JPEGEncoder;`) as (module: object) => new (quality: number) => JpegEncoder;
-    const Encoder = factory({});
-    const encoder = new Encoder(JPEG_QUALITY);
-    encoder.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 0xff) }, JPEG_QUALITY);
-    return encoder;
-  } catch {
-    return undefined;
+export function blockJpeg(dark: Uint8Array, blocks: number): Buffer {
+  const side = blocks * MODULE_PX;
+  // The DC coefficient of a flat block is 8 × (value - 128); with a DC quantizer of 128 white is
+  // coded as 8 (decoded 256, clamped to 255) and black as -8 (decoded 0), so a change between
+  // neighbours costs a 5-bit difference.
+  const WHITE = 8;
+  const BLACK = -8;
+  const header = Buffer.from([
+    0xff, 0xd8, // SOI
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, // APP0 JFIF 1.1
+    0xff, 0xdb, 0x00, 0x43, 0x00, ...new Array<number>(64).fill(128), // DQT: table 0, every quantizer 128
+    0xff, 0xc0, 0x00, 0x0b, 0x08, side >> 8, side & 0xff, side >> 8, side & 0xff, 0x01, 0x01, 0x11, 0x00, // SOF0: 1 component
+    // DHT DC table 0: category 0 → "0", 5 → "10", 4 → "110"
+    0xff, 0xc4, 0x00, 0x16, 0x00, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x00, 0x05, 0x04,
+    // DHT AC table 0: end-of-block → "0"
+    0xff, 0xc4, 0x00, 0x14, 0x10, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x00,
+    0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, // SOS
+  ]);
+  const data: number[] = [];
+  let bits = 0;
+  let count = 0;
+  const put = (value: number, length: number) => {
+    for (let i = length - 1; i >= 0; i--) {
+      bits = (bits << 1) | ((value >> i) & 1);
+      if (++count === 8) {
+        data.push(bits);
+        if (bits === 0xff) data.push(0x00); // byte stuffing
+        bits = 0;
+        count = 0;
+      }
+    }
+  };
+  // A DC difference: its category's code, then the difference in that many bits (negative ones
+  // as difference + 2^category - 1).
+  const putDc = (diff: number) => {
+    if (diff === 0) return put(0b0, 1);
+    const category = Math.abs(diff) >= 16 ? 5 : 4;
+    if (category === 5) put(0b10, 2);
+    else put(0b110, 3);
+    put(diff > 0 ? diff : diff + (1 << category) - 1, category);
+  };
+  let previous = 0;
+  for (let i = 0; i < dark.length; i++) {
+    const dc = dark[i] ? BLACK : WHITE;
+    putDc(dc - previous);
+    previous = dc;
+    put(0b0, 1); // end of block
   }
-}
-
-let encoder: JpegEncoder | undefined | null = null;
-
-function encodeJpeg(image: RawImage): Buffer {
-  if (encoder === null) encoder = loadEncoder();
-  return encoder ? Buffer.from(encoder.encode(image, JPEG_QUALITY)) : jpeg.encode(image, JPEG_QUALITY).data;
+  if (count > 0) put(0x7f, 8 - count); // pad the last byte with 1-bits
+  return Buffer.concat([header, Buffer.from(data), Buffer.from([0xff, 0xd9])]);
 }
 
 // Without look-alike letters, so a code read out to an inspector is not mistaken.

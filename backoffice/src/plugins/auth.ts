@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
+import { writeWatchOf } from '../db/write-watch.js';
 import { DETAIL, refuse } from '../errors.js';
 
 /** The signed-in user, as every route reads it. */
@@ -29,6 +30,12 @@ declare module 'fastify' {
 
 export interface AuthPluginOptions {
   secret: Uint8Array;
+}
+
+interface AccountRow {
+  email: string;
+  activated: boolean;
+  user: AuthUser;
 }
 
 const ISSUER = 'backoffice';
@@ -73,26 +80,48 @@ export default fp<AuthPluginOptions>(
         }
       }
       const id = Number(subject);
-      const row = Number.isInteger(id)
-        ? await app.db
-            .selectFrom('app_user')
-            .select(['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated'])
-            .where('id', '=', id)
-            .executeTakeFirst()
-        : undefined;
+      const row = Number.isInteger(id) ? await accountRow(id) : undefined;
       // A deleted account (or one whose id was reused by a new sign-up) makes its tokens useless.
-      if (!row || row.email !== email || row.activated !== 1) {
+      if (!row || row.email !== email || !row.activated) {
         return refuse(401, DETAIL.unauthorized, 'The account of this token no longer exists');
       }
-      return {
-        id: row.id,
-        email: row.email,
-        firstName: row.first_name,
-        lastName: row.last_name,
-        fareCategoryId: row.fare_category_id,
-        cnp: row.cnp,
-        langKey: row.lang_key,
+      return row.user;
+    }
+
+    // The account behind a token is read from the database the first time and then kept in memory
+    // for as long as no statement has written the users' table since (see WriteWatch: every insert,
+    // update or delete bumps it, deletions and resets included, before and after they are durable).
+    // So a deleted, deactivated or changed account is seen by the very next request, exactly as if
+    // the row were read every time. This holds because one back-office process owns its database.
+    const USER_COLUMNS = ['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated'] as const;
+    const accounts = new Map<number, { stamp: string; row: AccountRow | undefined }>();
+    const ACCOUNTS_MAX = 10_000;
+
+    async function accountRow(id: number): Promise<AccountRow | undefined> {
+      const watch = writeWatchOf(app.db);
+      const stamp = watch?.stamp(['app_user']);
+      const held = accounts.get(id);
+      if (held && stamp !== undefined && held.stamp === stamp) return held.row;
+      const found = await app.db.selectFrom('app_user').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+      const row: AccountRow | undefined = found && {
+        email: found.email,
+        activated: found.activated === 1,
+        // Shared by the requests that follow: frozen, so no route can change it for the others.
+        user: Object.freeze({
+          id: found.id,
+          email: found.email,
+          firstName: found.first_name,
+          lastName: found.last_name,
+          fareCategoryId: found.fare_category_id,
+          cnp: found.cnp,
+          langKey: found.lang_key,
+        }),
       };
+      if (stamp !== undefined) {
+        if (accounts.size >= ACCOUNTS_MAX) accounts.clear();
+        accounts.set(id, { stamp, row });
+      }
+      return row;
     }
 
     function bearer(request: FastifyRequest): string | undefined {

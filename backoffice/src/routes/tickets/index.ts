@@ -4,18 +4,17 @@ import type { FastifyReply } from 'fastify';
 import { engineOf } from '../../db/engine.js';
 import { errorResponses, refuse } from '../../errors.js';
 import { currentUser } from '../../plugins/auth.js';
-import { catalogueOf } from '../../passes/catalogue.js';
+import { type Catalogue, catalogueOf } from '../../passes/catalogue.js';
 import { BAD_REQUEST } from '../../passes/details.js';
 import {
   activatePasses,
   activationHistory,
-  activePassPage,
+  activePassPageBody,
   availableGrouped,
   changeActivationDate,
   filteredPackages,
   PASS_CODE_PREFIX,
   packageByPurchasedDate,
-  passPageJson,
   userTicketsStatus,
 } from '../../passes/passes.service.js';
 import { checkFreePassRules, planPurchase, storePackage } from '../../passes/purchase.js';
@@ -39,10 +38,28 @@ import { applicationProperties } from '../../settings.js';
 
 const security = [{ bearer: [] }];
 
-/** Sends JSON text made beforehand; Fastify passes a JSON string through without serializing it again. */
-function sendJson(reply: FastifyReply, json: string): FastifyReply {
+/** Sends a JSON body made beforehand (text or its UTF-8 bytes); Fastify sends it as it is. */
+function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
+
+// The list on sale as UTF-8 bytes per catalogue and fare category, so no request encodes it again.
+const onSaleBodies = new WeakMap<Catalogue, Map<number, Buffer>>();
+
+function onSaleBody(catalogue: Catalogue, fareCategoryId: number): Buffer {
+  let bodies = onSaleBodies.get(catalogue);
+  if (!bodies) {
+    bodies = new Map();
+    onSaleBodies.set(catalogue, bodies);
+  }
+  let body = bodies.get(fareCategoryId);
+  if (!body) {
+    body = Buffer.from(catalogue.onSaleJson(fareCategoryId));
+    bodies.set(fareCategoryId, body);
+  }
+  return body;
+}
+
 const tags = ['passes'];
 
 /** Every pass route of the signed-in passenger; each query is scoped to the token's user. */
@@ -74,7 +91,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     // The list only changes with the catalogue, so its JSON text is made once per fare category.
-    async (request, reply) => sendJson(reply, (await catalogueOf(app.db)).onSaleJson(currentUser(request).fareCategoryId)),
+    async (request, reply) => sendJson(reply, onSaleBody(await catalogueOf(app.db), currentUser(request).fareCategoryId)),
   );
 
   app.get(
@@ -208,11 +225,8 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(UserTicketSchema), ...errorResponses(400, 401, 404) },
       },
     },
-    // Ten passes carry ten QR images of a few kilobytes: the page is written as JSON text directly.
-    async (request, reply) => {
-      const page = await activePassPage(app.db, currentUser(request).id, request.body);
-      return sendJson(reply, passPageJson(await catalogueOf(app.db), page));
-    },
+    // The page is written as JSON directly, and the first page is kept as its bytes until it changes.
+    async (request, reply) => sendJson(reply, await activePassPageBody(app.db, await catalogueOf(app.db), currentUser(request).id, request.body)),
   );
 
   app.post(
