@@ -34,6 +34,23 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** Build output named with a content hash (main-AB12CD34.js, chunk-….js, styles-….css). */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+
+/**
+ * Hashed files never change under their name, so browsers keep them for a year; everything
+ * else (index.html first) is checked again on every load, so a new build shows at once.
+ */
+function setAppFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const name = filePath.replace(/\.(?:br|gz)$/, '');
+  res.setHeader('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+function isAppPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '/';
+  return !NOT_APP_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
 /** Pages outside the API that the index.html fallback must never answer for. */
 const NOT_APP_PREFIXES = ['/external', '/dev', '/processor', '/portal-pages'];
 
@@ -91,11 +108,28 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   const indexHtml = join(config.appDist, 'index.html');
   const appBuilt = existsSync(indexHtml);
-  if (appBuilt) await app.register(fastifyStatic, { root: config.appDist, wildcard: false });
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      wildcard: false,
+      // The app's build writes file.br / file.gz beside its files; without them the plain file goes out.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setAppFileHeaders,
+    });
+    // The app's files differ by Accept-Encoding; caches must keep the copies apart. (The CORS
+    // plugin's "Vary: Origin" is kept; API answers are left as they are.)
+    app.addHook('onSend', async (request, reply, payload) => {
+      if ((request.method === 'GET' || request.method === 'HEAD') && reply.statusCode === 200 && isAppPath(request.url)) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
+      return payload;
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    const isAppPage = !NOT_APP_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+    const isAppPage = isAppPath(request.url);
     if (appBuilt && isAppPage && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

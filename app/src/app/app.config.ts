@@ -14,12 +14,11 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
-import { PLATFORM_KIND } from '../environments/platform-kind';
+import { provideStartPlatform } from '../environments/platform-kind';
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
 import { DeviceStore } from './core/platform';
-import { providePlatform } from './core/platform/provide-platform';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { provideIonicShell } from './ionic.providers';
 
@@ -62,7 +61,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    providePlatform(PLATFORM_KIND),
+    provideStartPlatform(),
     provideAppInitializer(useStoredLanguage),
   ],
 };

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
@@ -9,16 +9,6 @@ import { CapacitorDeviceStore, DeviceBackedSecretStore, NativeSecretStore } from
 import { CordovaExternalBrowser, CordovaInAppBrowser } from './capacitor/cordova-browsers';
 import { DeviceInfo } from './device-info';
 import { DeviceStore } from './device-store';
-import {
-  EmulatorAppLifecycleProxy,
-  EmulatorDeviceInfoProxy,
-  EmulatorDeviceStoreProxy,
-  EmulatorExternalBrowserProxy,
-  EmulatorInAppBrowserProxy,
-  EmulatorNetworkMonitorProxy,
-  EmulatorSecretStoreProxy,
-  loadEmulatedPlatform,
-} from './emulator/emulator-proxies';
 import { ExternalBrowser } from './external-browser';
 import { InAppBrowser } from './in-app-browser';
 import { NetworkMonitor } from './network-monitor';
@@ -31,16 +21,14 @@ import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
 /**
  * - "native": the Capacitor shell on Android / iOS;
  * - "web": a plain browser (Capacitor's web implementations where they exist);
- * - "device": whichever of the two Capacitor reports at start;
- * - "emulator": an emulated Android phone in a browser, for browser tests.
+ * - "device": whichever of the two Capacitor reports at start.
+ * The emulated Android phone of the browser tests has its own providers
+ * (`provideEmulatedPlatform` in emulator/), which only the emulator builds reference.
  */
-export type PlatformKind = 'native' | 'web' | 'device' | 'emulator';
+export type PlatformKind = 'native' | 'web' | 'device';
 
 /** The platform adapters, chosen once at start. */
 export function providePlatform(kind: PlatformKind): EnvironmentProviders {
-  if (kind === 'emulator') {
-    return emulatedPlatform();
-  }
   const native = kind === 'native' || (kind === 'device' && Capacitor.isNativePlatform());
   return makeEnvironmentProviders([
     { provide: DeviceStore, useClass: CapacitorDeviceStore },
@@ -51,20 +39,5 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: InAppBrowser, useClass: native ? CordovaInAppBrowser : WindowInAppBrowser },
     { provide: ExternalBrowser, useClass: native ? CordovaExternalBrowser : WindowExternalBrowser },
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
-  ]);
-}
-
-function emulatedPlatform(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    // Load the emulated phone at once, so its test hooks (window.__emulator) appear at start.
-    provideEnvironmentInitializer(() => void loadEmulatedPlatform()),
-    { provide: DeviceStore, useClass: EmulatorDeviceStoreProxy },
-    { provide: SecretStore, useClass: EmulatorSecretStoreProxy },
-    { provide: DeviceInfo, useClass: EmulatorDeviceInfoProxy },
-    { provide: NetworkMonitor, useClass: EmulatorNetworkMonitorProxy },
-    { provide: AppLifecycle, useClass: EmulatorAppLifecycleProxy },
-    { provide: InAppBrowser, useClass: EmulatorInAppBrowserProxy },
-    { provide: ExternalBrowser, useClass: EmulatorExternalBrowserProxy },
-    { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
   ]);
 }

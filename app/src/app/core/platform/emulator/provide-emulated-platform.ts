@@ -1,0 +1,37 @@
+import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+
+import { AppLifecycle } from '../app-lifecycle';
+import { DeviceInfo } from '../device-info';
+import { DeviceStore } from '../device-store';
+import { ExternalBrowser } from '../external-browser';
+import { InAppBrowser } from '../in-app-browser';
+import { NetworkMonitor } from '../network-monitor';
+import { ScreenWakeLock } from '../screen-wake-lock';
+import { WebScreenWakeLock } from '../screen-wake-lock.web';
+import { SecretStore } from '../secret-store';
+import {
+  EmulatorAppLifecycleProxy,
+  EmulatorDeviceInfoProxy,
+  EmulatorDeviceStoreProxy,
+  EmulatorExternalBrowserProxy,
+  EmulatorInAppBrowserProxy,
+  EmulatorNetworkMonitorProxy,
+  EmulatorSecretStoreProxy,
+  loadEmulatedPlatform,
+} from './emulator-proxies';
+
+/** The adapters of the emulated Android phone (browser tests). */
+export function provideEmulatedPlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    // Load the emulated phone at once, so its test hooks (window.__emulator) appear at start.
+    provideEnvironmentInitializer(() => void loadEmulatedPlatform()),
+    { provide: DeviceStore, useClass: EmulatorDeviceStoreProxy },
+    { provide: SecretStore, useClass: EmulatorSecretStoreProxy },
+    { provide: DeviceInfo, useClass: EmulatorDeviceInfoProxy },
+    { provide: NetworkMonitor, useClass: EmulatorNetworkMonitorProxy },
+    { provide: AppLifecycle, useClass: EmulatorAppLifecycleProxy },
+    { provide: InAppBrowser, useClass: EmulatorInAppBrowserProxy },
+    { provide: ExternalBrowser, useClass: EmulatorExternalBrowserProxy },
+    { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
+  ]);
+}
