@@ -1,5 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
+import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, PASSWORD_PATTERN } from '../../core/constants';
+
 /** Refuses a value made only of white space; an empty value is left to the required check. */
 export function notBlankValidator(control: AbstractControl): ValidationErrors | null {
   const value: unknown = control.value;
@@ -40,4 +42,14 @@ export function sameValueValidator(otherName: string, errorKey: string): Validat
 export function mustBeTrueValidator(errorKey: string): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null =>
     control.value === true ? null : { [errorKey]: true };
+}
+
+/** An account password: required, within the field lengths, of the allowed characters. */
+export function passwordValidators(): ValidatorFn[] {
+  return [
+    Validators.required,
+    Validators.minLength(FIELD_MIN_LENGTH),
+    Validators.maxLength(FIELD_MAX_LENGTH),
+    Validators.pattern(PASSWORD_PATTERN),
+  ];
 }

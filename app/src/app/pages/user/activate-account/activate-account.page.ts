@@ -1,28 +1,19 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
 
 import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
+import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
+import { injectErrorToast } from '../error-toast';
 import { ActivateAccountService, ActivatedUser, ActivationRequest } from './activate-account.service';
 
 const ACTIVATION_CODE_MIN_LENGTH = 6;
@@ -39,23 +30,7 @@ const MESSAGE_KEYS = {
   templateUrl: './activate-account.page.html',
   styleUrl: './activate-account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    IonText,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, IonText],
 })
 export class ActivateAccountPage {
   private readonly service = inject(ActivateAccountService);
@@ -63,7 +38,7 @@ export class ActivateAccountPage {
   private readonly portalOffer = inject(PortalAccountOffer);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly showError = injectErrorToast();
 
   readonly emailMinLength = EMAIL_MIN_LENGTH;
   readonly queryEmailAddress: string;
@@ -90,7 +65,7 @@ export class ActivateAccountPage {
         validators: [Validators.required, Validators.minLength(ACTIVATION_CODE_MIN_LENGTH)],
       }),
     });
-    this.form.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.cdr.markForCheck());
+    redrawOnFormEvents(this.form);
   }
 
   get emailLocked(): boolean {
@@ -187,13 +162,6 @@ export class ActivateAccountPage {
   private request(): ActivationRequest {
     const value = this.form.getRawValue();
     return { email: value.email, activationCode: value.activationCode };
-  }
-
-  private showError(prefixKey: string, error: unknown, fallback: string): void {
-    void this.messageDisplay.presentToast(
-      this.translate.instant(prefixKey) + this.messageDisplay.extractErrorMessage(error, fallback),
-      true,
-    );
   }
 }
 

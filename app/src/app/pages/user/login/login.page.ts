@@ -1,25 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, nuclear, personAdd } from 'ionicons/icons';
 
@@ -34,28 +23,17 @@ import { BrandLogo } from '../../../shared/brand-logo/brand-logo';
 import { languageOption } from '../../../shared/language-popover/language-options';
 import { openLanguagePopover } from '../../../shared/language-popover/language-popover';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 
 @Component({
   selector: 'login-page',
   imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
+    ACCOUNT_FORM_IMPORTS,
     IonLabel,
-    IonInput,
     IonCheckbox,
-    IonButton,
-    IonIcon,
     IonSpinner,
     IonFab,
     IonFabButton,
-    TranslatePipe,
     BrandLogo,
     ShowHidePassword,
   ],

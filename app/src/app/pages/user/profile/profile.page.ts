@@ -1,32 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { save, trash } from 'ionicons/icons';
 import { forkJoin, Subscription, take } from 'rxjs';
@@ -37,7 +16,6 @@ import {
   DEFAULT_LANGUAGE,
   FIELD_MAX_LENGTH,
   FIELD_MIN_LENGTH,
-  PASSWORD_PATTERN,
   PHONE_MAX_LENGTH,
   PHONE_PATTERN,
   ROUTES,
@@ -50,14 +28,19 @@ import { LabelService } from '../../../i18n/label.service';
 import { Account } from '../../../model/account';
 
 import { FareCategory, FareCategoryId } from '../../../model/fare-category';
+import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import {
   notBlankValidator,
+  passwordValidators,
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
+import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
+import { injectErrorToast } from '../error-toast';
 import { LanguageRow } from '../register/language-row';
 import { ProfileService } from './profile.service';
 
@@ -101,26 +84,7 @@ const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonNote,
-    IonButton,
-    IonIcon,
-    ShowHidePassword,
-    LanguageRow,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, IonSelect, IonSelectOption, ShowHidePassword, LanguageRow],
 })
 export class ProfilePage {
   private readonly accountService = inject(AccountService);
@@ -134,7 +98,7 @@ export class ProfilePage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly showError = injectErrorToast();
   protected readonly labels = inject(LabelService);
 
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -212,8 +176,7 @@ export class ProfilePage {
     passwords.newPassword.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => passwords.confirmPassword.updateValueAndValidity());
-    this.accountForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
-    this.passwordForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
+    redrawOnFormEvents(this.accountForm, this.passwordForm);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 
@@ -249,11 +212,7 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        void this.messageDisplay.presentToast(
-          this.translate.instant('page.profile.form.message.error.userLoading') +
-            this.messageDisplay.extractErrorMessage(error, 'Profile error!'),
-          true,
-        );
+        this.showError('page.profile.form.message.error.userLoading', error, 'Profile error!');
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -461,24 +420,8 @@ export class ProfilePage {
       void this.messageDisplay.dismissLoading();
     }
   }
-
-  private showError(prefixKey: string, error: unknown, fallback?: string): void {
-    void this.messageDisplay.presentToast(
-      this.translate.instant(prefixKey) + this.messageDisplay.extractErrorMessage(error, fallback),
-      true,
-    );
-  }
 }
 
 function nameValidators(): ValidatorFn[] {
   return [Validators.required, Validators.maxLength(FIELD_MAX_LENGTH), notBlankValidator];
-}
-
-function passwordValidators(): ValidatorFn[] {
-  return [
-    Validators.required,
-    Validators.minLength(FIELD_MIN_LENGTH),
-    Validators.maxLength(FIELD_MAX_LENGTH),
-    Validators.pattern(PASSWORD_PATTERN),
-  ];
 }

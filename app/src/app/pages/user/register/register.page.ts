@@ -1,31 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { save } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -37,7 +17,6 @@ import {
   FIELD_MAX_LENGTH,
   FIELD_MIN_LENGTH,
   LANG_KEY,
-  PASSWORD_PATTERN,
   PHONE_MAX_LENGTH,
   PHONE_PATTERN,
 } from '../../../core/constants';
@@ -47,15 +26,20 @@ import { DeviceStore } from '../../../core/platform/device-store';
 import { LabelService } from '../../../i18n/label.service';
 
 import { FareCategory, FareCategoryId } from '../../../model/fare-category';
+import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { fieldMessages, FieldMessage } from '../../../shared/form-validators/field-messages';
 import {
   mustBeTrueValidator,
   notBlankValidator,
+  passwordValidators,
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
-import { LanguageRow } from './language-row';
+import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
+import { injectErrorToast } from '../error-toast';
+import { LanguageRow } from './language-row';
 import { RegisterService } from './register.service';
 import { RegistrationRequest } from './registration-request';
 
@@ -78,24 +62,12 @@ const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.
   styleUrl: './register.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    ACCOUNT_FORM_IMPORTS,
+    FieldMessages,
     RouterLink,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonNote,
-    IonButton,
-    IonIcon,
     ShowHidePassword,
     LanguageRow,
   ],
@@ -109,6 +81,7 @@ export class RegisterPage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly showError = injectErrorToast();
   protected readonly labels = inject(LabelService);
 
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -126,10 +99,10 @@ export class RegisterPage {
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    password: new FormControl('', { nonNullable: true, validators: this.passwordValidators() }),
+    password: new FormControl('', { nonNullable: true, validators: passwordValidators() }),
     retypePassword: new FormControl('', {
       nonNullable: true,
-      validators: [...this.passwordValidators(), this.ValidateRetypePassword()],
+      validators: [...passwordValidators(), this.ValidateRetypePassword()],
     }),
     phone: new FormControl('', {
       nonNullable: true,
@@ -174,8 +147,7 @@ export class RegisterPage {
       }
       controls.cnp.updateValueAndValidity();
     });
-    // Form state is not a signal: redraw the messages whenever the form changes.
-    this.form.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
+    redrawOnFormEvents(this.form);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 
@@ -293,21 +265,5 @@ export class RegisterPage {
 
   acceptTermsAndConditions(): void {
     void this.router.navigate(['/user/terms-and-conditions'], { queryParams: { redirect: 'register' } });
-  }
-
-  private showError(prefixKey: string, error: unknown, fallback?: string): void {
-    void this.messageDisplay.presentToast(
-      this.translate.instant(prefixKey) + this.messageDisplay.extractErrorMessage(error, fallback),
-      true,
-    );
-  }
-
-  private passwordValidators(): ValidatorFn[] {
-    return [
-      Validators.required,
-      Validators.minLength(FIELD_MIN_LENGTH),
-      Validators.maxLength(FIELD_MAX_LENGTH),
-      Validators.pattern(PASSWORD_PATTERN),
-    ];
   }
 }

@@ -1,28 +1,20 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 
-import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, PASSWORD_PATTERN, ROUTES } from '../../../core/constants';
+import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import { sameValueValidator } from '../../../shared/form-validators/form-validators';
+import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
+import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
+import { injectErrorToast } from '../error-toast';
 import { ResetPasswordService } from './reset-password.service';
 
 export const RESET_CODE_LENGTH = 6;
@@ -47,30 +39,14 @@ const CODE_MESSAGE_KEYS = {
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    IonButton,
-    IonIcon,
-    ShowHidePassword,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, ShowHidePassword],
 })
 export class ResetPasswordPage {
   private readonly service = inject(ResetPasswordService);
   private readonly messageDisplay = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly showError = injectErrorToast();
 
   readonly RESET_CODE_LENGTH = RESET_CODE_LENGTH;
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -107,8 +83,7 @@ export class ResetPasswordPage {
     controls.newPassword.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
-    this.emailForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
-    this.passwordForm.events.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.cdr.markForCheck());
+    redrawOnFormEvents(this.emailForm, this.passwordForm);
   }
 
   ValidateRetypePassword(): ValidatorFn {
@@ -137,11 +112,7 @@ export class ResetPasswordPage {
     this.service.resetPasswordInit(email.value).subscribe({
       next: () => email.disable(),
       error: (error: unknown) => {
-        void this.messageDisplay.presentToast(
-          this.translate.instant('page.resetPassword.form.message.error.resetCodeResponse') +
-            this.messageDisplay.extractErrorMessage(error),
-          true,
-        );
+        this.showError('page.resetPassword.form.message.error.resetCodeResponse', error);
         this.resetCodeWasSent.set(false);
       },
     });
@@ -161,21 +132,7 @@ export class ResetPasswordPage {
         );
         void this.router.navigateByUrl(ROUTES.LOGIN);
       },
-      error: (error: unknown) =>
-        void this.messageDisplay.presentToast(
-          this.translate.instant('page.resetPassword.form.message.error.changePasswordResponse') +
-            this.messageDisplay.extractErrorMessage(error),
-          true,
-        ),
+      error: (error: unknown) => this.showError('page.resetPassword.form.message.error.changePasswordResponse', error),
     });
   }
-}
-
-function passwordValidators(): ValidatorFn[] {
-  return [
-    Validators.required,
-    Validators.minLength(FIELD_MIN_LENGTH),
-    Validators.maxLength(FIELD_MAX_LENGTH),
-    Validators.pattern(PASSWORD_PATTERN),
-  ];
 }
