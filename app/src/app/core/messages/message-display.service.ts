@@ -36,6 +36,11 @@ export class MessageDisplayService {
     }
   }
 
+  /** An error toast: the translated prefix (ending in "Error: " or similar), then what the error says. */
+  presentErrorToast(prefixKey: string, error: unknown, fallback = ''): void {
+    void this.presentToast(this.translate.instant(prefixKey) + this.extractErrorMessage(error, fallback), true);
+  }
+
   extractErrorMessage(error: unknown, fallback = ''): string {
     return extractErrorMessage(error, (key) => this.translateKey(key), fallback);
   }

@@ -13,7 +13,6 @@ import { FieldMessage, fieldMessages } from '../../../shared/form-validators/fie
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
-import { injectErrorToast } from '../error-toast';
 import { ActivateAccountService, ActivatedUser, ActivationRequest } from './activate-account.service';
 
 const ACTIVATION_CODE_MIN_LENGTH = 6;
@@ -38,7 +37,6 @@ export class ActivateAccountPage {
   private readonly portalOffer = inject(PortalAccountOffer);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly showError = injectErrorToast();
 
   readonly emailMinLength = EMAIL_MIN_LENGTH;
   readonly queryEmailAddress: string;
@@ -92,7 +90,7 @@ export class ActivateAccountPage {
         }
       },
       error: (error: unknown) =>
-        this.showError('page.activateAccount.form.message.error.submit', error, 'Eroare la activare cont!'),
+        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, 'Eroare la activare cont!'),
     });
   }
 
@@ -112,7 +110,7 @@ export class ActivateAccountPage {
           false,
         ),
       error: (error: unknown) =>
-        this.showError(
+        this.messageDisplay.presentErrorToast(
           'page.activateAccount.form.message.error.resendCode',
           error,
           'Eroare la retrimetere cod activare!',

@@ -40,7 +40,6 @@ import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-fo
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
-import { injectErrorToast } from '../error-toast';
 import { LanguageRow } from '../register/language-row';
 import { ProfileService } from './profile.service';
 
@@ -98,7 +97,6 @@ export class ProfilePage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly showError = injectErrorToast();
   protected readonly labels = inject(LabelService);
 
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -212,7 +210,7 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        this.showError('page.profile.form.message.error.userLoading', error, 'Profile error!');
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, 'Profile error!');
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -317,7 +315,7 @@ export class ProfilePage {
         );
       },
       error: (error: unknown) =>
-        this.showError('page.profile.form.message.error.submit', error, 'Eroare la actualizare cont!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, 'Eroare la actualizare cont!'),
     });
   }
 
@@ -365,7 +363,7 @@ export class ProfilePage {
         this.passwordForm.reset();
       },
       error: (error: unknown) =>
-        this.showError('page.profile.form.message.error.passwordChanged', error, 'Eroare la actualizare parola!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, 'Eroare la actualizare parola!'),
     });
   }
 
@@ -390,7 +388,7 @@ export class ProfilePage {
     this.accountService.deleteAccount(this.accountForm.controls.email.getRawValue()).subscribe({
       next: () => void this.signOutAfterDeletion(),
       error: (error: unknown) =>
-        this.showError('page.profile.form.message.error.accountDeleteError', error, 'Eroare la stergerea contului!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, 'Eroare la stergerea contului!'),
     });
   }
 
@@ -415,7 +413,7 @@ export class ProfilePage {
     try {
       this.applicationProperties.set(await this.appProperties.getProperties());
     } catch (error) {
-      this.showError('common.component.globalMessage.error.systemParams', error);
+      this.messageDisplay.presentErrorToast('common.component.globalMessage.error.systemParams', error);
     } finally {
       void this.messageDisplay.dismissLoading();
     }

@@ -38,7 +38,6 @@ import {
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
-import { injectErrorToast } from '../error-toast';
 import { LanguageRow } from './language-row';
 import { RegisterService } from './register.service';
 import { RegistrationRequest } from './registration-request';
@@ -81,7 +80,6 @@ export class RegisterPage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly showError = injectErrorToast();
   protected readonly labels = inject(LabelService);
 
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -169,14 +167,14 @@ export class RegisterPage {
         this.form.controls.cnp.updateValueAndValidity();
       },
       error: (error: unknown) =>
-        this.showError('page.register.form.message.error.fetch.userType', error, 'Register error !'),
+        this.messageDisplay.presentErrorToast('page.register.form.message.error.fetch.userType', error, 'Register error !'),
     });
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.backButton.backPresses.subscribe(() => void this.languageRow()?.close());
     try {
       this.applicationProperties.set(await this.appProperties.getProperties());
     } catch (error) {
-      this.showError('common.component.globalMessage.error.systemParams', error);
+      this.messageDisplay.presentErrorToast('common.component.globalMessage.error.systemParams', error);
     } finally {
       void this.messageDisplay.dismissLoading();
     }

@@ -14,7 +14,6 @@ import { passwordValidators, sameValueValidator } from '../../../shared/form-val
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
-import { injectErrorToast } from '../error-toast';
 import { ResetPasswordService } from './reset-password.service';
 
 export const RESET_CODE_LENGTH = 6;
@@ -46,7 +45,6 @@ export class ResetPasswordPage {
   private readonly messageDisplay = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly showError = injectErrorToast();
 
   readonly RESET_CODE_LENGTH = RESET_CODE_LENGTH;
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -112,7 +110,7 @@ export class ResetPasswordPage {
     this.service.resetPasswordInit(email.value).subscribe({
       next: () => email.disable(),
       error: (error: unknown) => {
-        this.showError('page.resetPassword.form.message.error.resetCodeResponse', error);
+        this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.resetCodeResponse', error);
         this.resetCodeWasSent.set(false);
       },
     });
@@ -132,7 +130,7 @@ export class ResetPasswordPage {
         );
         void this.router.navigateByUrl(ROUTES.LOGIN);
       },
-      error: (error: unknown) => this.showError('page.resetPassword.form.message.error.changePasswordResponse', error),
+      error: (error: unknown) => this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.changePasswordResponse', error),
     });
   }
 }
