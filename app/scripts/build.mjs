@@ -21,6 +21,7 @@ const args = ['build', ...process.argv.slice(2)];
 for (const [variable, identifier] of [
   ['BACKOFFICE_API_URL', 'NG_BACKOFFICE_API_URL'],
   ['PORTAL_SERVER_URL', 'NG_PORTAL_SERVER_URL'],
+  ['PAYMENT_PROCESSOR_ORIGINS', 'NG_PAYMENT_PROCESSOR_ORIGINS'],
 ]) {
   const value = process.env[variable];
   if (value !== undefined && value !== '') {

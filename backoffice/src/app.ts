@@ -5,12 +5,15 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { AccountCodes } from './accounts/codes.js';
 import { type Config, loadConfig } from './config.js';
+import { DETAIL, type ErrorBody, statusTitle } from './errors.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import securityHeaders from './plugins/security-headers.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
 import processorPages from './processor/index.js';
@@ -21,7 +24,38 @@ import ticketRoutes from './routes/tickets/index.js';
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    accountCodes: AccountCodes;
   }
+}
+
+/** Longest request address served; a longer one is refused with 414 before routing. */
+const MAX_URL_LENGTH = 8 * 1024;
+
+function refusalText(status: number, message: string, detail: string): string {
+  const body: ErrorBody = { status, title: statusTitle(status), message, detail };
+  return JSON.stringify(body);
+}
+
+/**
+ * Requests that fail before Fastify sees them (headers too large, malformed, too slow) still get
+ * the usual refusal body, which never quotes the request.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large', DETAIL.payloadTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive', DETAIL.badRequest]
+        : [400, 'The request could not be read', DETAIL.badRequest];
+  const body = refusalText(status, message, detail);
+  socket.end(
+    `HTTP/1.1 ${status} ${statusTitle(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export interface BuildOptions {
@@ -70,13 +104,44 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
             ...(opts.logStream ? { stream: opts.logStream } : {}),
           },
     bodyLimit: 100 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
+    // A client that sends its request slowly holds a socket only this long (slowloris).
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, config.headersTimeoutMs),
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: Math.min(2_000, config.headersTimeoutMs) },
+    clientErrorHandler,
+    // Addresses the router cannot take (a malformed escape, a path segment too long) get the usual
+    // refusal body, which never quotes the address.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const status = tooLong ? 414 : 400;
+      void reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(refusalText(status, tooLong ? 'A part of the address is too long' : 'The address cannot be read', tooLong ? DETAIL.payloadTooLarge : DETAIL.badRequest));
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
   app.decorate('config', config);
-  await app.register(dbPlugin, { databaseUrl: config.databaseUrl, edition: config.edition, seed: opts.seed });
+  app.decorate('accountCodes', new AccountCodes(config.jwtSecret));
+  await app.register(dbPlugin, {
+    databaseUrl: config.databaseUrl,
+    edition: config.edition,
+    seed: opts.seed,
+    seedOptions: { demo: config.demoData, registry: config.standIns.has('registry') },
+  });
+  await app.accountCodes.moveLegacyCodes(app.db);
   await app.register(errorsPlugin);
+  await app.register(securityHeaders, {
+    connectOrigins: [config.publicOrigin],
+    frameOrigins: config.standIns.has('processor') ? [config.publicOrigin, "'self'"] : [],
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {
+      return reply.status(414).type('application/json; charset=utf-8').send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
+    }
+  });
   await app.register(cors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -91,7 +156,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     },
     hideUntagged: false,
   });
-  await app.register(swaggerUi, { routePrefix: '/external/docs' });
+  // The documentation page brings its own content policy (hashes of its inline parts).
+  await app.register(swaggerUi, { routePrefix: '/external/docs', staticCSP: true });
   await app.register(authPlugin, { secret: config.jwtSecret });
 
   await app.register(
@@ -103,8 +169,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     },
     { prefix: '/external' },
   );
-  await app.register(processorPages);
-  if (!config.production) await app.register(devRoutes, { prefix: '/dev' });
+  if (config.standIns.has('processor')) await app.register(processorPages);
+  if (config.devRoutes) await app.register(devRoutes, { prefix: '/dev' });
 
   const indexHtml = join(config.appDist, 'index.html');
   const appBuilt = existsSync(indexHtml);

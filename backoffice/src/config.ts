@@ -6,15 +6,32 @@ import { fileURLToPath } from 'node:url';
 export const EDITIONS = ['NORVA', 'DEFAULT', 'DALMORA'] as const;
 export type Edition = (typeof EDITIONS)[number];
 
+export const STAND_INS = ['processor', 'registry'] as const;
+export type StandIn = (typeof STAND_INS)[number];
+
 export interface Config {
   port: number;
+  /** Address to listen on: loopback unless HOST says otherwise. */
   host: string;
+  /** Origin under which browsers reach this server (the payment page address is built on it). */
+  publicOrigin: string;
   databaseUrl: string;
   edition: Edition;
   jwtSecret: Uint8Array;
   /** Hours a signed-in account stays bound to one device; 0 switches the rule off. */
   deviceRuleHours: number;
   production: boolean;
+  /** Whether /dev/* (reset, outbox with the mailed codes, switches) is mounted. */
+  devRoutes: boolean;
+  /** Demo accounts and their passes are seeded (never in production). */
+  demoData: boolean;
+  /** The stand-ins of outside parties that this server runs itself. */
+  standIns: ReadonlySet<StandIn>;
+  /** Fastify's trustProxy: whether X-Forwarded-For names the client (behind a load balancer). */
+  trustProxy: boolean | string[];
+  /** A client must have sent its request headers within this time, and all of the request within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   appDist: string;
   appOrigins: string[];
   dataDir: string;
@@ -58,6 +75,47 @@ function jwtKey(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function parseFlag(name: string, value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`${name} must be true or false, not "${value}"`);
+}
+
+function parseOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN "${value}" is not an address`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://passes.example.com, not "${value}"`);
+  }
+  return url.origin;
+}
+
+function parseStandIns(value: string | undefined, production: boolean): ReadonlySet<StandIn> {
+  // Outside production every stand-in runs; in production only those STAND_INS names.
+  if (value === undefined) return new Set(production ? [] : STAND_INS);
+  const names = value.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+  for (const name of names) {
+    if (!(STAND_INS as readonly string[]).includes(name)) throw new Error(`STAND_INS names unknown stand-in "${name}" (${STAND_INS.join(', ')})`);
+  }
+  return new Set(names as StandIn[]);
+}
+
+/** TRUST_PROXY: true (every proxy), or the proxies' addresses and subnets, comma-separated. */
+function parseTrustProxy(value: string | undefined): boolean | string[] {
+  if (value === undefined || value === '' || /^false$/i.test(value)) return false;
+  if (/^true$/i.test(value)) return true;
+  return value.split(',').map((entry) => entry.trim()).filter(Boolean);
+}
+
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
   const edition = overrides.edition ?? parseEdition(env.EDITION);
   const dataDir = overrides.dataDir ?? resolve(BACKOFFICE_ROOT, env.DATA_DIR ?? 'data');
@@ -67,22 +125,37 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+  const host = env.HOST || '127.0.0.1';
+  const production = env.NODE_ENV === 'production';
+  const publicOrigin = parseOrigin(env.PUBLIC_ORIGIN || `http://localhost:${port}`);
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host,
+    publicOrigin,
     databaseUrl: env.DATABASE_URL || `sqlite:${join(dataDir, `${edition.toLowerCase()}.sqlite`)}`,
     edition,
     jwtSecret: overrides.jwtSecret ?? jwtKey(env, dataDir),
     deviceRuleHours: Number(env.DEVICE_RULE_HOURS ?? 0) || 0,
-    production: env.NODE_ENV === 'production',
+    production,
+    // Only a server on a loopback address (or one asked to by DEV_ROUTES) offers the development
+    // routes, and never in production: they hand out every mailed code.
+    devRoutes: !production && (parseFlag('DEV_ROUTES', env.DEV_ROUTES) ?? isLoopback(host)),
+    demoData: !production,
+    standIns: parseStandIns(env.STAND_INS, production),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
     appDist: isAbsolute(appDist) ? appDist : resolve(REPO_ROOT, appDist),
     appOrigins: [
-      'capacitor://localhost',
-      'https://localhost',
-      'http://localhost',
-      `http://localhost:${port}`,
-      `http://127.0.0.1:${port}`,
-      ...extraOrigins,
+      ...new Set([
+        'capacitor://localhost',
+        'https://localhost',
+        'http://localhost',
+        `http://localhost:${port}`,
+        `http://127.0.0.1:${port}`,
+        publicOrigin,
+        ...extraOrigins,
+      ]),
     ],
     dataDir,
     logLevel: env.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),

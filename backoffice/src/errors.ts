@@ -5,10 +5,13 @@ const TITLES: Record<number, string> = {
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  408: 'Request Timeout',
   409: 'Conflict',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
   502: 'Bad Gateway',
   503: 'Service Unavailable',
@@ -67,6 +70,9 @@ export const DETAIL = {
   payloadTooLarge: 'error.payloadTooLarge',
   unsupportedMediaType: 'error.badRequest',
   tooManyRequests: 'error.tooManyRequests',
+  accountLocked: 'error.accountLocked',
+  codeTriesExceeded: 'error.codeTriesExceeded',
+  serviceUnavailable: 'error.serviceUnavailable',
   internal: 'error.internalServerError',
 } as const;
 

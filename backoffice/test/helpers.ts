@@ -33,7 +33,7 @@ const DEMO_EMAIL: Record<DemoUser, string> = {
 };
 
 /** A database of its own for each test app: in-memory SQLite, or a new PostgreSQL database. */
-async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const base = process.env.DATABASE_URL;
   if (!base || !/^postgres(ql)?:\/\//.test(base)) return { url: 'sqlite::memory:', drop: async () => undefined };
   const name = `bo_test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
@@ -59,12 +59,25 @@ function bearer(token?: string): Record<string, string> {
 }
 
 export async function testApp(
-  options: { edition?: Edition; env?: Record<string, string>; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    edition?: Edition;
+    env?: Record<string, string>;
+    logStream?: NodeJS.WritableStream;
+    /** A database to open instead of a fresh one (left in place on close), and the key to sign with. */
+    databaseUrl?: string;
+    jwtSecret?: Uint8Array;
+    config?: Partial<Config>;
+  } = {},
 ): Promise<TestApp> {
-  const database = await freshDatabase();
+  const database = options.databaseUrl ? { url: options.databaseUrl, drop: async () => undefined } : await freshDatabase();
   const config = loadConfig(
     { NODE_ENV: 'test', APP_DIST: '/nonexistent-app-dist', ...options.env, DATABASE_URL: database.url },
-    { edition: options.edition ?? 'NORVA', jwtSecret: randomBytes(32), logLevel: options.logStream ? 'debug' : 'silent' },
+    {
+      edition: options.edition ?? 'NORVA',
+      jwtSecret: options.jwtSecret ?? randomBytes(32),
+      logLevel: options.logStream ? 'debug' : 'silent',
+      ...options.config,
+    },
   );
   const app = await buildApp({ config, logger: Boolean(options.logStream), logStream: options.logStream });
   await app.ready();

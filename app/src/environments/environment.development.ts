@@ -1,4 +1,4 @@
-import { BACKOFFICE_API_URL_OVERRIDE, PORTAL_SERVER_URL_OVERRIDE } from './build-overrides';
+import { BACKOFFICE_API_URL_OVERRIDE, PAYMENT_PROCESSOR_ORIGINS_OVERRIDE, PORTAL_SERVER_URL_OVERRIDE } from './build-overrides';
 import { Environment } from './environment.model';
 
 // NORVA against the local back office (`npm start -w backoffice`).
@@ -8,5 +8,6 @@ export const environment: Environment = {
   BACKOFFICE_API_URL: BACKOFFICE_API_URL_OVERRIDE ?? 'http://localhost:8080/external',
   PORTAL_SERVER_URL: PORTAL_SERVER_URL_OVERRIDE ?? 'http://localhost:8080/portal-pages',
   ALLOW_SERVER_CHANGE: true,
+  PAYMENT_PROCESSOR_ORIGINS: PAYMENT_PROCESSOR_ORIGINS_OVERRIDE,
   LOCATION: 'NORVA',
 };

@@ -1,13 +1,7 @@
-import { randomInt } from 'node:crypto';
 import { nowIso } from '../db/engine.js';
 import type { Db } from '../db/types.js';
 
 export type MailKind = 'activation' | 'reset';
-
-/** A six-digit code for activation and password reset mails. */
-export function newCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
 
 const TEXTS: Record<MailKind, Record<'ro' | 'en', { subject: string; text: (code: string) => string }>> = {
   activation: {

@@ -40,4 +40,14 @@ export const NameSchema = Type.String({ minLength: 1, maxLength: 50, pattern: '\
 export const CnpSchema = Type.String({ maxLength: 13 });
 export const CardIdSchema = Type.String({ maxLength: 50 });
 export const LangKeySchema = Type.Union([Type.Literal('ro'), Type.Literal('en')]);
-export const FareCategoryRefSchema = Type.Object({ id: Type.Integer({ minimum: 0 }) }, { additionalProperties: true });
+/** Database integers are 32-bit: a larger id cannot name anything and must not reach a query. */
+export const INT32_MAX = 2_147_483_647;
+export const IdSchema = Type.Integer({ minimum: 0, maximum: INT32_MAX });
+
+/** The app sends the whole category record it was given; only its id is read. */
+export const FareCategoryRefSchema = Type.Object({ id: IdSchema }, { additionalProperties: true });
+/** The same record where unknown fields are refused (routes that take a password). */
+export const StrictFareCategoryRefSchema = Type.Object(
+  { id: IdSchema, name: Type.Optional(Type.String({ maxLength: 100 })), description: Type.Optional(Type.String({ maxLength: 200 })) },
+  { additionalProperties: false },
+);

@@ -21,6 +21,7 @@ export interface AppUserTable {
   fare_category_id: number;
   lang_key: string;
   activated: number;
+  /** Codes before they were kept hashed in account_code; moved there at start, always null after. */
   activation_code: string | null;
   reset_key: string | null;
   reset_key_created_at: string | null;
@@ -31,6 +32,30 @@ export interface AppUserTable {
   device_uuid: string | null;
   device_signed_in_at: string | null;
   created_at: string;
+  /** Moves on with every password change or reset; tokens of an older version are refused. */
+  token_version: Generated<number>;
+}
+
+export type AccountCodeKind = 'activation' | 'reset';
+
+export interface AccountCodeTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: AccountCodeKind;
+  code_hash: string;
+  created_at: string;
+  failures: Generated<number>;
+}
+
+export interface LimitHitTable {
+  id: Generated<number>;
+  bucket: string;
+  at: string;
+}
+
+export interface RevokedTokenTable {
+  jti: string;
+  expires_at: string;
 }
 
 export interface MailOutboxTable {
@@ -82,4 +107,7 @@ export interface AccountsTables {
   setting_override: SettingOverrideTable;
   registry_record: RegistryRecordTable;
   portal_account: PortalAccountTable;
+  account_code: AccountCodeTable;
+  limit_hit: LimitHitTable;
+  revoked_token: RevokedTokenTable;
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Edition } from '../config.js';
 import { engineOf } from './engine.js';
-import { seedDatabase } from './seed.js';
+import { type SeedOptions, seedDatabase } from './seed.js';
 import type { Db } from './types.js';
 
 /** Every table but the migrator's own. */
@@ -11,7 +11,7 @@ async function dataTables(db: Db): Promise<string[]> {
 }
 
 /** Wipes every table and seeds the edition's demo data again, on either engine. */
-export async function resetDatabase(db: Db, edition: Edition): Promise<void> {
+export async function resetDatabase(db: Db, edition: Edition, options: SeedOptions): Promise<void> {
   const tables = await dataTables(db);
   if (engineOf(db) === 'postgres') {
     if (tables.length > 0) {
@@ -30,5 +30,5 @@ export async function resetDatabase(db: Db, edition: Edition): Promise<void> {
       }
     });
   }
-  await seedDatabase(db, edition);
+  await seedDatabase(db, edition, options);
 }

@@ -19,8 +19,21 @@ export interface SeededUsers {
 // One hash for every demo account: hashing is deliberately slow and resets run before each e2e test.
 let demoHash: Promise<string> | undefined;
 
-export async function seedAccounts(db: Db, edition: Edition): Promise<SeededUsers> {
+/** What an empty database is seeded with besides the catalogue. */
+export interface SeedOptions {
+  /** The demo accounts, their passes and the portal's known accounts. */
+  demo: boolean;
+  /** The education registry stand-in's people. */
+  registry: boolean;
+}
+
+export async function seedAccounts(db: Db, edition: Edition, options: SeedOptions): Promise<SeededUsers | null> {
   await db.insertInto('fare_category').values(FARE_CATEGORIES.map((category) => ({ ...category }))).execute();
+  if (options.registry) await seedRegistry(db, edition);
+  return options.demo ? seedDemoAccounts(db) : null;
+}
+
+async function seedRegistry(db: Db, edition: Edition): Promise<void> {
   await db
     .insertInto('registry_record')
     .values(
@@ -33,7 +46,9 @@ export async function seedAccounts(db: Db, edition: Edition): Promise<SeededUser
       })),
     )
     .execute();
+}
 
+async function seedDemoAccounts(db: Db): Promise<SeededUsers> {
   // Accounts the portal stand-in already holds: registering with this e-mail or CNP shows its refusals.
   await db
     .insertInto('portal_account')

@@ -19,7 +19,7 @@ const DAY = 24 * 60 * MINUTE;
 export async function seedPasses(
   db: Kysely<Database>,
   edition: Edition,
-  users: { pupil: number; student: number; adult: number; empty: number },
+  users: { pupil: number; student: number; adult: number; empty: number } | null,
 ): Promise<void> {
   const catalogue = catalogueSeed(edition);
   await db.insertInto('period').values(PERIODS).execute();
@@ -30,6 +30,11 @@ export async function seedPasses(
   await db.insertInto('ticket').values(catalogue.tickets).execute();
   await db.insertInto('ticket_discount').values(catalogue.discounts).execute();
   invalidateCatalogues();
+  if (users) await seedDemoPasses(db, edition, users);
+}
+
+async function seedDemoPasses(db: Kysely<Database>, edition: Edition, users: { pupil: number; student: number; adult: number; empty: number }): Promise<void> {
+  const catalogue = catalogueSeed(edition);
 
   const now = Date.now();
   const prefix = PASS_CODE_PREFIX[edition];

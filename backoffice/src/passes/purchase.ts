@@ -54,6 +54,8 @@ export interface PlanContext {
   catalogue: Catalogue;
   edition: Edition;
   properties: ApplicationProperties;
+  /** Whether the education registry can be asked at all (its stand-in runs, or one is set up). */
+  registry: boolean;
   now?: Date;
 }
 
@@ -85,6 +87,7 @@ export async function planPurchase(ctx: PlanContext, buyer: Buyer, pkg: PackageR
     return refuse(403, PASS_DETAIL.studentAgeIsGreaterThan26, 'Student discounts end at the age of 26');
   }
   if (ctx.edition === 'NORVA' && (category === FARE_CATEGORY_ID.PUPIL || category === FARE_CATEGORY_ID.STUDENT)) {
+    if (!ctx.registry) return refuse(503, PASS_DETAIL.registryUnreachable, 'No education registry is set up for this server');
     await checkEnrolment(ctx.db, buyer, category);
   }
 

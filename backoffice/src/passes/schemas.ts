@@ -119,7 +119,8 @@ export type UserTicketsStatus = Static<typeof UserTicketsStatusSchema>;
 // ---- requests. Members the app sends but the back office never trusts (price, category, the
 // pass record beyond its id) are accepted and ignored.
 
-const IntLike = Type.Integer();
+/** Ids are 32-bit database integers: a larger number names nothing and must not reach a query. */
+const IntLike = Type.Integer({ minimum: -2_147_483_648, maximum: 2_147_483_647 });
 
 /** The package the app sends; only the pass type id, quantity, dates and the scan flag are read. */
 export const PackageRequestSchema = Type.Object({
@@ -136,7 +137,7 @@ export type PackageRequest = Static<typeof PackageRequestSchema>;
 
 export const PaymentRequestSchema = Type.Object({
   payment: Type.Object({
-    amount: Type.Number(),
+    amount: Type.Number({ minimum: 0, maximum: 1_000_000_000 }),
     currency: Type.String({ maxLength: 3 }),
     desc: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
   }),
@@ -164,7 +165,7 @@ export const ActiveUserTicketRequestSchema = Type.Object({
         isActive: Type.Optional(Nullable(Type.Boolean())),
         expirationMinutesDelay: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 100000 }))),
         // The app forwards the route segment unchanged, so a text of digits is accepted too.
-        ticketPackageId: Type.Optional(Nullable(Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,15}$' })]))),
+        ticketPackageId: Type.Optional(Nullable(Type.Union([IntLike, Type.String({ pattern: '^[0-9]{1,9}$' })]))),
       }),
     ),
   ),
@@ -194,8 +195,8 @@ export const TicketPackageFilterRequestSchema = Type.Object({
         validToDateIntervalEnd: Type.Optional(DateText),
         expirationDateIntervalStart: Type.Optional(DateText),
         expirationDateIntervalEnd: Type.Optional(DateText),
-        ticketTypeId: Type.Optional(Nullable(Type.Integer())),
-        validPeriodId: Type.Optional(Nullable(Type.Integer())),
+        ticketTypeId: Type.Optional(Nullable(IntLike)),
+        validPeriodId: Type.Optional(Nullable(IntLike)),
         remainingTickets: Type.Optional(Nullable(Type.Boolean())),
       }),
     ),

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
@@ -15,16 +16,30 @@ export interface AuthUser {
   langKey: string;
 }
 
+/** The token a request was made with. */
+export interface AuthToken {
+  jti: string;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler of every signed-in route: verifies the bearer token and loads `request.user`. */
     authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
     /** Like `authenticate`, but lets a request without a token through with no user. */
     authenticateOptional(request: FastifyRequest, reply: FastifyReply): Promise<void>;
-    issueToken(user: { id: number; email: string }, rememberMe: boolean): Promise<string>;
+    /**
+     * A token for the account at its current token version. `expiresAt` (seconds) keeps the end of a
+     * token it replaces; otherwise it lasts 30 days with `rememberMe`, a day without.
+     */
+    issueToken(user: { id: number; email: string; tokenVersion: number }, rememberMe: boolean, expiresAt?: number): Promise<string>;
+    /** Ends one token before its expiry (POST /logout). */
+    revokeToken(token: AuthToken): Promise<void>;
   }
   interface FastifyRequest {
     user: AuthUser | null;
+    token: AuthToken | null;
   }
 }
 
@@ -35,7 +50,16 @@ export interface AuthPluginOptions {
 interface AccountRow {
   email: string;
   activated: boolean;
+  tokenVersion: number;
   user: AuthUser;
+}
+
+interface VerifiedToken {
+  subject: string | undefined;
+  email: unknown;
+  version: unknown;
+  jti: string;
+  exp: number;
 }
 
 const ISSUER = 'backoffice';
@@ -44,47 +68,68 @@ const AUDIENCE = 'passenger-app';
 export default fp<AuthPluginOptions>(
   async (app, opts) => {
     app.decorateRequest('user', null);
+    app.decorateRequest('token', null);
 
-    app.decorate('issueToken', async (user: { id: number; email: string }, rememberMe: boolean) =>
-      new SignJWT({ email: user.email })
+    app.decorate('issueToken', async (user: { id: number; email: string; tokenVersion: number }, rememberMe: boolean, expiresAt?: number) =>
+      new SignJWT({ email: user.email, ver: user.tokenVersion })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(user.id))
+        .setJti(randomBytes(16).toString('base64url'))
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
         .setIssuedAt()
-        .setExpirationTime(rememberMe ? '30d' : '1d')
+        .setExpirationTime(expiresAt ?? (rememberMe ? '30d' : '1d'))
         .sign(opts.secret),
     );
 
+    app.decorate('revokeToken', async (token: AuthToken) => {
+      const nowIso = new Date().toISOString();
+      await app.db
+        .insertInto('revoked_token')
+        .values({ jti: token.jti, expires_at: new Date(token.exp * 1000).toISOString() })
+        .onConflict((oc) => oc.column('jti').doNothing())
+        .execute();
+      // An expired token is refused for its expiry alone; its row is of no use any more.
+      await app.db.deleteFrom('revoked_token').where('expires_at', '<', nowIso).execute();
+    });
+
     // A token whose signature and claims were checked is remembered until it expires, so the
-    // (costly) signature check runs once per token, not once per request; the account is still
-    // read on every request below.
-    const verified = new Map<string, { subject: string | undefined; email: unknown; expiresAt: number }>();
+    // (costly) signature check runs once per token, not once per request; the account and the
+    // revocations are still consulted on every request below.
+    const verified = new Map<string, VerifiedToken>();
     const VERIFIED_MAX = 10_000;
 
-    async function userFromToken(token: string): Promise<AuthUser> {
-      let subject: string | undefined;
-      let email: unknown;
+    async function verify(token: string): Promise<VerifiedToken> {
       const known = verified.get(token);
-      if (known && known.expiresAt > Date.now()) {
-        ({ subject, email } = known);
-      } else {
-        try {
-          const { payload } = await jwtVerify(token, opts.secret, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
-          subject = payload.sub;
-          email = payload.email;
-          if (verified.size >= VERIFIED_MAX) verified.clear();
-          if (payload.exp !== undefined) verified.set(token, { subject, email, expiresAt: payload.exp * 1000 });
-        } catch {
-          return refuse(401, DETAIL.unauthorized, 'The access token is not valid');
-        }
+      if (known && known.exp * 1000 > Date.now()) return known;
+      try {
+        const { payload } = await jwtVerify(token, opts.secret, {
+          issuer: ISSUER,
+          audience: AUDIENCE,
+          algorithms: ['HS256'],
+          // A token that never expires, or that cannot be revoked alone, is not one this server issues.
+          requiredClaims: ['exp', 'iat', 'jti', 'sub'],
+        });
+        const checked: VerifiedToken = { subject: payload.sub, email: payload.email, version: payload.ver, jti: payload.jti!, exp: payload.exp! };
+        if (verified.size >= VERIFIED_MAX) verified.clear();
+        verified.set(token, checked);
+        return checked;
+      } catch {
+        return refuse(401, DETAIL.unauthorized, 'The access token is not valid');
       }
-      const id = Number(subject);
+    }
+
+    async function userFromToken(token: string, request: FastifyRequest): Promise<AuthUser> {
+      const claims = await verify(token);
+      const id = Number(claims.subject);
       const row = Number.isInteger(id) ? await accountRow(id) : undefined;
-      // A deleted account (or one whose id was reused by a new sign-up) makes its tokens useless.
-      if (!row || row.email !== email || !row.activated) {
-        return refuse(401, DETAIL.unauthorized, 'The account of this token no longer exists');
+      // A deleted account (or one whose id was reused by a new sign-up) makes its tokens useless,
+      // and so does a password change or reset made after the token was issued.
+      if (!row || row.email !== claims.email || !row.activated || row.tokenVersion !== claims.version) {
+        return refuse(401, DETAIL.unauthorized, 'The account of this token no longer exists or its password changed');
       }
+      if (await isRevoked(claims.jti)) return refuse(401, DETAIL.unauthorized, 'This token was signed out');
+      request.token = { jti: claims.jti, exp: claims.exp };
       return row.user;
     }
 
@@ -93,7 +138,7 @@ export default fp<AuthPluginOptions>(
     // update or delete bumps it, deletions and resets included, before and after they are durable).
     // So a deleted, deactivated or changed account is seen by the very next request, exactly as if
     // the row were read every time. This holds because one back-office process owns its database.
-    const USER_COLUMNS = ['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated'] as const;
+    const USER_COLUMNS = ['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated', 'token_version'] as const;
     const accounts = new Map<number, { stamp: string; row: AccountRow | undefined }>();
     const ACCOUNTS_MAX = 10_000;
 
@@ -106,6 +151,7 @@ export default fp<AuthPluginOptions>(
       const row: AccountRow | undefined = found && {
         email: found.email,
         activated: found.activated === 1,
+        tokenVersion: found.token_version,
         // Shared by the requests that follow: frozen, so no route can change it for the others.
         user: Object.freeze({
           id: found.id,
@@ -124,6 +170,21 @@ export default fp<AuthPluginOptions>(
       return row;
     }
 
+    // Revocations are read once per token and kept while the revocations table is unwritten.
+    const revocations = new Map<string, { stamp: string; revoked: boolean }>();
+
+    async function isRevoked(jti: string): Promise<boolean> {
+      const stamp = writeWatchOf(app.db)?.stamp(['revoked_token']);
+      const held = revocations.get(jti);
+      if (held && stamp !== undefined && held.stamp === stamp) return held.revoked;
+      const revoked = (await app.db.selectFrom('revoked_token').select('jti').where('jti', '=', jti).executeTakeFirst()) !== undefined;
+      if (stamp !== undefined) {
+        if (revocations.size >= ACCOUNTS_MAX) revocations.clear();
+        revocations.set(jti, { stamp, revoked });
+      }
+      return revoked;
+    }
+
     function bearer(request: FastifyRequest): string | undefined {
       const header = request.headers.authorization;
       if (!header) return undefined;
@@ -134,12 +195,12 @@ export default fp<AuthPluginOptions>(
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const token = bearer(request);
       if (!token) return refuse(401, DETAIL.unauthorized, 'Sign in first');
-      request.user = await userFromToken(token);
+      request.user = await userFromToken(token, request);
     });
 
     app.decorate('authenticateOptional', async (request: FastifyRequest) => {
       const token = bearer(request);
-      request.user = token ? await userFromToken(token) : null;
+      request.user = token ? await userFromToken(token, request) : null;
     });
   },
   { name: 'auth', dependencies: ['db'] },
@@ -148,4 +209,9 @@ export default fp<AuthPluginOptions>(
 /** The signed-in user of a route guarded by `app.authenticate`. */
 export function currentUser(request: FastifyRequest): AuthUser {
   return request.user ?? refuse(401, DETAIL.unauthorized, 'Sign in first');
+}
+
+/** The token of a route guarded by `app.authenticate`. */
+export function currentToken(request: FastifyRequest): AuthToken {
+  return request.token ?? refuse(401, DETAIL.unauthorized, 'Sign in first');
 }

@@ -4,7 +4,7 @@ import type { Edition } from '../config.js';
 import { connect } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { resetDatabase } from '../db/reset.js';
-import { seedIfEmpty } from '../db/seed.js';
+import { type SeedOptions, seedIfEmpty } from '../db/seed.js';
 import type { Database } from '../db/types.js';
 
 declare module 'fastify' {
@@ -20,6 +20,7 @@ export interface DbPluginOptions {
   edition: Edition;
   /** Seed an empty database after migrating (default true). */
   seed?: boolean;
+  seedOptions: SeedOptions;
 }
 
 /** Opens the database, brings its schema up to date, seeds it when empty and closes it with the server. */
@@ -30,9 +31,9 @@ export default fp<DbPluginOptions>(
       await db.destroy();
     });
     await migrateToLatest(db);
-    if (opts.seed !== false) await seedIfEmpty(db, opts.edition);
+    if (opts.seed !== false) await seedIfEmpty(db, opts.edition, opts.seedOptions);
     app.decorate('db', db);
-    app.decorate('resetDatabase', () => resetDatabase(db, opts.edition));
+    app.decorate('resetDatabase', () => resetDatabase(db, opts.edition, opts.seedOptions));
   },
   { name: 'db' },
 );

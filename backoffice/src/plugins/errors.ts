@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DETAIL, type ErrorBody, HttpError, statusTitle } from '../errors.js';
+import { isStorageFault } from '../security/storage-faults.js';
 
 /**
  * What of a failure goes to the log: never the driver's whole error, whose details can quote
@@ -22,6 +23,9 @@ function bodyFor(error: FastifyError | HttpError | Error): ErrorBody {
   if (fastifyError.validation) {
     return { status: 400, title: statusTitle(400), message: fastifyError.message, detail: DETAIL.badRequest };
   }
+  if (isStorageFault(error)) {
+    return { status: 503, title: statusTitle(503), message: 'The service cannot store data right now; try again later', detail: DETAIL.serviceUnavailable };
+  }
   const status = fastifyError.statusCode ?? 500;
   if (status === 413) return { status, title: statusTitle(status), message: 'The request body is too large', detail: DETAIL.payloadTooLarge };
   if (status === 429) return { status, title: statusTitle(status), message: 'Too many attempts, try again later', detail: DETAIL.tooManyRequests };
@@ -39,7 +43,7 @@ export default fp(
   async (app: FastifyInstance) => {
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const body = bodyFor(error);
-      if (body.status >= 500) request.log.error({ failure: loggable(error) }, 'request failed');
+      if (body.status >= 500) request.log[body.status === 503 ? 'warn' : 'error']({ failure: loggable(error) }, 'request failed');
       return reply.status(body.status).type('application/json; charset=utf-8').send(body);
     });
   },

@@ -1,5 +1,4 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { DETAIL, HttpError } from '../errors.js';
 
@@ -10,13 +9,11 @@ declare module 'fastify' {
   }
 }
 
-/** What a limited route counts attempts per: the caller's address and the account it names. */
-function accountOf(request: FastifyRequest): string {
-  const body = request.body as Record<string, unknown> | string | undefined;
-  const value = typeof body === 'string' ? body : (body?.username ?? body?.email ?? '');
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
+/**
+ * Per-address caps of the limited routes. They are keyed on the route and the client's address
+ * only: nothing in the body can move a request to a fresh count. What a single account may take
+ * (sign-in failures, code tries, code mails) is counted in the database by the routes themselves.
+ */
 export default fp(
   async (app) => {
     let epoch = 0;
@@ -25,9 +22,9 @@ export default fp(
     });
     await app.register(rateLimit, {
       global: false,
-      // After validation, so the key can name the account of the body.
-      hook: 'preHandler',
-      keyGenerator: (request) => `${epoch}|${request.routeOptions.url ?? ''}|${request.ip}|${accountOf(request)}`,
+      // Counted as the request arrives, before its body is read: malformed requests count too.
+      hook: 'onRequest',
+      keyGenerator: (request) => `${epoch}|${request.routeOptions.url ?? ''}|${request.ip}`,
       errorResponseBuilder: (_request, context) =>
         new HttpError(429, DETAIL.tooManyRequests, `Too many attempts; try again in ${Math.ceil(context.ttl / 1000)} s`),
     });
@@ -35,7 +32,7 @@ export default fp(
   { name: 'rate-limit' },
 );
 
-/** Route option `config` of a route limited to `max` attempts a minute per address and account. */
+/** Route option `config` of a route limited to `max` requests a minute per client address. */
 export function limited(max: number): { rateLimit: { max: number; timeWindow: string } } {
   return { rateLimit: { max, timeWindow: '1 minute' } };
 }

@@ -22,7 +22,7 @@ const processorPages: FastifyPluginAsync = async (app) => {
     reply
       .status(status)
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
       .type('text/html; charset=utf-8')
       .send(page);
 

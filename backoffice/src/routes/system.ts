@@ -4,6 +4,7 @@ import { nowIso } from '../db/engine.js';
 import { errorResponses, refuse } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
 import { limited } from '../plugins/rate-limit.js';
+import { scrubReport } from '../security/scrub.js';
 import { applicationProperties, versionCheck } from '../settings.js';
 
 export const PropertiesSchema = Type.Object({
@@ -13,7 +14,7 @@ export const PropertiesSchema = Type.Object({
   isTransportInfo: Type.Boolean(),
   isTravelCard: Type.Boolean(),
   isSelectTicketStartDate: Type.Boolean(),
-  activationMaxDaysForward: Type.Integer({ minimum: 0 }),
+  activationMaxDaysForward: Type.Integer({ minimum: 0, maximum: 3650 }),
 });
 
 const AlertSchema = Type.Object({ title: Type.String(), msg: Type.String() });
@@ -84,8 +85,8 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .insertInto('log_report')
         .values({
           user_id: request.user?.id ?? null,
-          message: message == null ? null : message.slice(0, LOG_MESSAGE_MAX),
-          stack_trace: stackTrace == null ? null : stackTrace.slice(0, LOG_STACK_MAX),
+          message: message == null ? null : scrubReport(message).slice(0, LOG_MESSAGE_MAX),
+          stack_trace: stackTrace == null ? null : scrubReport(stackTrace).slice(0, LOG_STACK_MAX),
           user_agent: userAgent ? userAgent.slice(0, 300) : null,
           created_at: nowIso(),
         })
@@ -133,6 +134,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!user.cnp || request.query.cnp !== user.cnp) {
         return refuse(403, 'error.forbidden', 'The registry answers only for the signed-in user');
       }
+      if (!app.config.standIns.has('registry')) return refuse(504, 'error.gatewayTimeout', 'No education registry is set up for this server');
       const record = await app.db.selectFrom('registry_record').selectAll().where('cnp', '=', user.cnp).executeTakeFirst();
       if (!record) return { isPupil: false, unitateScolara: '', uat: '' };
       if (record.unreachable === 1) return refuse(504, 'error.gatewayTimeout', 'The education registry did not answer');

@@ -156,14 +156,17 @@ describe('logs', () => {
 });
 
 describe('settings', () => {
-  it('keeps development endpoints out of production', async () => {
+  it('keeps development endpoints, demo accounts and stand-ins out of production', async () => {
     const t = await testApp({ env: { NODE_ENV: 'production' } });
     try {
-      for (const [method, url] of [['POST', '/dev/reset'], ['GET', '/dev/outbox'], ['PUT', '/dev/properties']] as const) {
+      for (const [method, url] of [['POST', '/dev/reset'], ['GET', '/dev/outbox'], ['PUT', '/dev/properties'], ['GET', '/processor/pay/x']] as const) {
         const response = await t.inject({ method, url, payload: {} });
         expect(response.statusCode).toBe(404);
       }
-      expect(await t.app.db.selectFrom('app_user').select('id').execute()).toHaveLength(4);
+      expect(await t.app.db.selectFrom('app_user').select('id').execute()).toHaveLength(0);
+      expect(await t.app.db.selectFrom('registry_record').select('cnp').execute()).toHaveLength(0);
+      // The catalogue is there: a new passenger can register and see what is on sale.
+      expect((await t.get('/external/fare-categories')).json().length).toBeGreaterThan(0);
     } finally {
       await t.close();
     }

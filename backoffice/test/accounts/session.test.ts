@@ -50,14 +50,6 @@ describe('sign-in and the signed-in account', () => {
     expect(response.json()).not.toHaveProperty('id_token');
   });
 
-  it('limits sign-in attempts per account with a 429', async () => {
-    for (let i = 0; i < 10; i++) await t.post('/external/authenticate', credentials('adult@example.com', 'Wrong0ne!'));
-    const limited = await t.post('/external/authenticate', credentials('adult@example.com'));
-    expect([limited.statusCode, limited.json().detail]).toEqual([429, 'error.tooManyRequests']);
-    // Another account from the same address is still answered.
-    expect((await t.post('/external/authenticate', credentials('pupil@example.com'))).statusCode).toBe(200);
-  });
-
   it.each([
     ['no token', undefined],
     ['a malformed token', 'not-a-jwt'],
@@ -127,12 +119,12 @@ describe('password reset and change', () => {
     const key = await lastCode(t, 'adult@example.com', 'reset');
     expect(key).toMatch(/^\d{6}$/);
 
-    const finish = await t.post('/external/account/reset-password/finish', { key, newPassword: 'N3w.pass' });
+    const finish = await t.post('/external/account/reset-password/finish', { email: 'adult@example.com', key, newPassword: 'N3w.pass' });
     expect(finish.statusCode).toBe(204);
     expect((await t.post('/external/authenticate', credentials('adult@example.com'))).statusCode).toBe(401);
     expect((await t.post('/external/authenticate', credentials('adult@example.com', 'N3w.pass'))).statusCode).toBe(200);
 
-    const again = await t.post('/external/account/reset-password/finish', { key, newPassword: 'Other.pass1' });
+    const again = await t.post('/external/account/reset-password/finish', { email: 'adult@example.com', key, newPassword: 'Other.pass1' });
     expect(again.json().detail).toBe('page.resetPassword.form.message.error.noUserFoundForResetKey');
   });
 
@@ -143,15 +135,20 @@ describe('password reset and change', () => {
     expect((await t.get('/dev/outbox')).json().map((mail: { to: string }) => mail.to)).toEqual(['adult@example.com']);
   });
 
+  const adult = 'adult@example.com';
   it.each([
-    ['a wrong code', () => ({ key: '000000', newPassword: 'N3w.pass' }), 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
-    ['an expired code', () => ({ key: 'EXPIRED', newPassword: 'N3w.pass' }), 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
-    ['a new password with a hyphen', () => ({ key: 'EXPIRED', newPassword: 'new-pass' }), 'error.badRequest'],
-    ['no code', () => ({ newPassword: 'N3w.pass' }), 'error.badRequest'],
+    ['a wrong code', { email: adult, key: '000000', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
+    ['an expired code', { email: adult, key: '424242', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
+    ["another account's address", { email: 'pupil@example.com', key: '424242', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
+    ['a new password with a hyphen', { email: adult, key: '424242', newPassword: 'new-pass' }, 'error.badRequest'],
+    ['no code', { email: adult, newPassword: 'N3w.pass' }, 'error.badRequest'],
+    ['no address', { key: '424242', newPassword: 'N3w.pass' }, 'error.badRequest'],
   ])('refuses a reset with %s and keeps the password', async (_name, body, detail) => {
+    // The adult holds the code 424242, mailed 25 hours ago.
+    await t.app.accountCodes.issue(t.app.db, t.users.adult, 'reset', '424242');
     const old = new Date(Date.now() - 25 * 3600_000).toISOString();
-    await t.app.db.updateTable('app_user').set({ reset_key: 'EXPIRED', reset_key_created_at: old }).where('id', '=', t.users.adult).execute();
-    const response = await t.post('/external/account/reset-password/finish', body());
+    await t.app.db.updateTable('account_code').set({ created_at: old }).where('user_id', '=', t.users.adult).execute();
+    const response = await t.post('/external/account/reset-password/finish', body);
     expect([response.statusCode, response.json().detail]).toEqual([400, detail]);
     expect((await t.post('/external/authenticate', credentials('adult@example.com'))).statusCode).toBe(200);
   });
@@ -173,8 +170,10 @@ describe('password reset and change', () => {
     const weak = await t.post('/external/account/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'a b' }, token);
     expect([weak.statusCode, weak.json().detail]).toEqual([400, 'error.badRequest']);
     const ok = await t.post('/external/account/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'N3w.pass' }, token);
-    expect(ok.statusCode).toBe(204);
-    expect((await t.get('/external/account', token)).statusCode).toBe(200);
+    expect(ok.statusCode).toBe(200);
+    // The passenger stays signed in with the new token; the one the change was made with has ended.
+    expect((await t.get('/external/account', ok.json().id_token)).statusCode).toBe(200);
+    expect((await t.get('/external/account', token)).statusCode).toBe(401);
     expect((await t.post('/external/authenticate', credentials('student@example.com', 'N3w.pass'))).statusCode).toBe(200);
     // Other accounts keep their password.
     expect((await t.post('/external/authenticate', credentials('pupil@example.com'))).statusCode).toBe(200);

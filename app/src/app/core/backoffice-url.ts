@@ -47,3 +47,17 @@ function parseAbsolute(text: string): URL | null {
     return null;
   }
 }
+
+/**
+ * Whether an address is a page of the payment processor the app may open and follow: an http(s)
+ * address whose origin is on the build's list, or, with no list, the back office's own origin.
+ * A payment address from anywhere else is never opened, framed or read.
+ */
+export function isPaymentProcessorUrl(url: string | null | undefined): boolean {
+  const target = url ? parseAbsolute(url) : null;
+  if (target === null || (target.protocol !== 'https:' && target.protocol !== 'http:')) {
+    return false;
+  }
+  const allowed = environment.PAYMENT_PROCESSOR_ORIGINS ?? [parseAbsolute(backOfficeBaseUrl())?.origin];
+  return allowed.some((origin) => origin !== undefined && parseAbsolute(origin)?.origin === target.origin);
+}

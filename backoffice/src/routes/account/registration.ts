@@ -1,8 +1,8 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { findUserByEmail, normaliseEmail, toAccount } from '../../accounts/account.repository.js';
 import { checkCategoryAndCnp, checkUnique, optionalText, refuseOnUniqueViolation } from '../../accounts/checks.js';
-import { newCode, sendCodeMail } from '../../accounts/mail.js';
+import { sendCodeMail } from '../../accounts/mail.js';
 import { hashPassword } from '../../accounts/passwords.js';
 import {
   AccountSchema,
@@ -10,16 +10,17 @@ import {
   CardIdSchema,
   CnpSchema,
   EmailSchema,
-  FareCategoryRefSchema,
   LangKeySchema,
   NameSchema,
   PasswordSchema,
   PhoneSchema,
+  StrictFareCategoryRefSchema,
 } from '../../accounts/schemas.js';
 import { nowIso } from '../../db/engine.js';
 import type { Db } from '../../db/types.js';
-import { errorResponses, refuse } from '../../errors.js';
+import { DETAIL, errorResponses, refuse } from '../../errors.js';
 import { limited } from '../../plugins/rate-limit.js';
+import { BUCKET, CODE_MAILS_PER_HOUR, HOUR_MS, takeSlot } from '../../security/limits.js';
 
 export const ACTIVATION_DETAIL = {
   wrongCode: 'page.activateAccount.form.message.server.wrongCode',
@@ -46,17 +47,14 @@ async function dropStaleRegistrations(db: Db, fields: { email: string; cnp: stri
     .execute();
 }
 
-function sameCode(expected: string | null, given: string): boolean {
-  if (!expected) return false;
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given.trim());
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-const CodeRequestSchema = Type.Object({
-  email: EmailSchema,
-  activationCode: Type.Optional(Type.String({ maxLength: 50 })),
-});
+const CodeRequestSchema = Type.Object(
+  {
+    email: EmailSchema,
+    // The app sends the code field as typed with the request; it is not read.
+    activationCode: Type.Optional(Type.String({ maxLength: 50 })),
+  },
+  { additionalProperties: false },
+);
 
 const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -66,7 +64,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Create an account; mails the activation code',
-        body: Type.Object({
+        body: Type.Object(
+          {
           email: EmailSchema,
           langKey: Type.Optional(LangKeySchema),
           login: Type.Optional(Type.String({ maxLength: 254 })),
@@ -76,9 +75,11 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           phone: Type.Optional(Type.Union([PhoneSchema, Type.Null()])),
           cnp: Type.Optional(Type.Union([CnpSchema, Type.Null()])),
           cardId: Type.Optional(Type.Union([CardIdSchema, Type.Null()])),
-          fareCategory: FareCategoryRefSchema,
+          fareCategory: StrictFareCategoryRefSchema,
           acceptNewsletter: Type.Optional(Type.Boolean()),
-        }),
+          },
+          { additionalProperties: false },
+        ),
         response: { 201: AccountSchema, ...errorResponses(400, 413, 429) },
       },
     },
@@ -88,7 +89,6 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const cnp = optionalText(body.cnp);
       const phone = optionalText(body.phone);
       await checkCategoryAndCnp(app.db, body.fareCategory.id, cnp);
-      const code = newCode();
       const passwordHash = await hashPassword(body.password);
       const lang = body.langKey ?? 'ro';
       const user = await app.db
@@ -109,7 +109,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
               fare_category_id: body.fareCategory.id,
               lang_key: lang,
               activated: 0,
-              activation_code: code,
+              activation_code: null,
               reset_key: null,
               reset_key_created_at: null,
               portal_sync_date: null,
@@ -122,6 +122,7 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
             })
             .returningAll()
             .executeTakeFirstOrThrow();
+          const code = await app.accountCodes.issue(tx, row.id, 'activation');
           await sendCodeMail(tx, email, 'activation', code, lang);
           return row;
         })
@@ -137,26 +138,29 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Activate an account with the mailed code',
-        body: Type.Object({ email: EmailSchema, activationCode: Type.String({ minLength: 1, maxLength: 50 }) }),
-        response: { 200: ActivatedAccountSchema, ...errorResponses(400, 404, 429) },
+        body: Type.Object({ email: EmailSchema, activationCode: Type.String({ minLength: 1, maxLength: 50 }) }, { additionalProperties: false }),
+        response: { 200: ActivatedAccountSchema, ...errorResponses(400, 404, 429, 503) },
       },
     },
     async (request) => {
       const user = await findUserByEmail(app.db, request.body.email);
       if (!user) return refuse(404, ACTIVATION_DETAIL.emailNotFound, 'No account with this e-mail address');
       if (user.activated === 1) return refuse(400, ACTIVATION_DETAIL.userAlreadyActivated, 'The account is already activated');
-      if (!sameCode(user.activation_code, request.body.activationCode)) {
-        return refuse(400, ACTIVATION_DETAIL.wrongCode, 'Wrong activation code');
-      }
+      const check = await app.accountCodes.check(app.db, user.id, 'activation', request.body.activationCode);
+      if (check.outcome === 'burnt') return refuse(400, DETAIL.codeTriesExceeded, 'The activation code was tried too often; ask for a new one');
+      if (check.outcome !== 'match') return refuse(400, ACTIVATION_DETAIL.wrongCode, 'Wrong activation code');
       // Lets the portal offer that follows act for this account before the user signs in.
       const portalRegistrationKey = randomBytes(24).toString('base64url');
-      const activated = await app.db
-        .updateTable('app_user')
-        .set({ activated: 1, activation_code: null, portal_registration_key: portalRegistrationKey })
-        .where('id', '=', user.id)
-        .where('activated', '=', 0)
-        .returningAll()
-        .executeTakeFirst();
+      const activated = await app.db.transaction().execute(async (tx) => {
+        if (!(await app.accountCodes.consume(tx, check.codeId))) return undefined;
+        return tx
+          .updateTable('app_user')
+          .set({ activated: 1, portal_registration_key: portalRegistrationKey })
+          .where('id', '=', user.id)
+          .where('activated', '=', 0)
+          .returningAll()
+          .executeTakeFirst();
+      });
       if (!activated) return refuse(400, ACTIVATION_DETAIL.userAlreadyActivated, 'The account is already activated');
       return { ...(await toAccount(app.db, activated)), portalRegistrationKey };
     },
@@ -170,16 +174,18 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'Mail a new activation code',
         body: CodeRequestSchema,
-        response: { 204: Type.Null(), ...errorResponses(400, 404, 429) },
+        response: { 204: Type.Null(), ...errorResponses(400, 404, 429, 503) },
       },
     },
     async (request, reply) => {
       const user = await findUserByEmail(app.db, request.body.email);
       if (!user) return refuse(404, ACTIVATION_DETAIL.emailNotFound, 'No account with this e-mail address');
       if (user.activated === 1) return refuse(400, ACTIVATION_DETAIL.userAlreadyActivated, 'The account is already activated');
-      const code = newCode();
+      if (!(await takeSlot(app.db, BUCKET.codeMails(user.id), CODE_MAILS_PER_HOUR, HOUR_MS))) {
+        return refuse(429, DETAIL.tooManyRequests, 'Enough codes were mailed to this address for now; try again later');
+      }
       await app.db.transaction().execute(async (tx) => {
-        await tx.updateTable('app_user').set({ activation_code: code }).where('id', '=', user.id).execute();
+        const code = await app.accountCodes.issue(tx, user.id, 'activation');
         await sendCodeMail(tx, user.email, 'activation', code, user.lang_key);
       });
       return reply.status(204).send(null);

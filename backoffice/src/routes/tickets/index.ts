@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { engineOf } from '../../db/engine.js';
-import { errorResponses, refuse } from '../../errors.js';
+import { DETAIL, errorResponses, refuse } from '../../errors.js';
 import { currentUser } from '../../plugins/auth.js';
 import { type Catalogue, catalogueOf } from '../../passes/catalogue.js';
 import { BAD_REQUEST } from '../../passes/details.js';
@@ -72,6 +72,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     catalogue: await catalogueOf(app.db),
     edition,
     properties: await applicationProperties(app.db, edition),
+    registry: app.config.standIns.has('registry'),
   });
 
   app.get(
@@ -147,6 +148,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = currentUser(request);
+      if (!app.config.standIns.has('processor')) return refuse(503, DETAIL.serviceUnavailable, 'No payment processor is set up for this server');
       const ctx = await planContext();
       const plan = await planPurchase(ctx, user, request.body.ticketPackage);
       if (plan.priceMinor === 0) return refuse(400, BAD_REQUEST, 'This pass is free for you; take it through /ticket-packages');
@@ -178,7 +180,9 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
           settled_at: null,
         })
         .execute();
-      return { url: `${request.protocol}://${request.host}/processor/pay/${orderId}` };
+      // The address is built on the configured public origin: a request's Host header is the
+      // client's to choose and must not decide where the passenger is sent to pay.
+      return { url: `${app.config.publicOrigin}/processor/pay/${orderId}` };
     },
   );
 

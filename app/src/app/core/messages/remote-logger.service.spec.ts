@@ -49,16 +49,16 @@ describe('RemoteLogger', () => {
     backend.expectOne(backOfficeUrl('/api/v1/logging')).flush('down', { status: 503, statusText: 'Unavailable' });
   });
 
-  it('never sends a token, password or personal code', () => {
+  it('never sends a token, password, personal code or e-mail address', () => {
     const report = sent(
       'POST /authenticate {"username":"a@b.ro","password":"Passw0rd!"} failed for cnp 5010101400010',
       'Authorization: Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2lnbmF0dXJl\nat x (app.js:1:2)',
     );
     const text = JSON.stringify(report);
-    for (const secret of ['Passw0rd!', '5010101400010', 'eyJhbGciOiJIUzI1NiJ9', 'c2lnbmF0dXJl']) {
+    for (const secret of ['Passw0rd!', '5010101400010', 'eyJhbGciOiJIUzI1NiJ9', 'c2lnbmF0dXJl', 'a@b.ro']) {
       expect(text).not.toContain(secret);
     }
-    expect(report.message).toContain('a@b.ro');
+    expect(report.message).toContain('POST /authenticate');
     expect(report.stackTrace).toContain('at x (app.js:1:2)');
   });
 });
@@ -75,6 +75,12 @@ describe('scrubSecrets', () => {
     ['valid cnp in text', 'registry refused 5010101400010 today', 'registry refused [redacted] today'],
     ['timestamp that is no cnp', 'at 1703275200000 ms', 'at 1703275200000 ms'],
     ['plain text', 'Cannot read properties of undefined', 'Cannot read properties of undefined'],
+    ['e-mail address', 'no account for ana.pop+x@mail.example.ro here', 'no account for [redacted] here'],
+    ['mobile number', 'phone 0711 000 001 taken', 'phone [redacted] taken'],
+    ['international number', 'call +40 711000001', 'call [redacted]'],
+    ['reset code in a query', '/finish?key=123456&x=1', '/finish?key=[redacted]&x=1'],
+    ['activation code in JSON', '{"email":"a@b.ro","activationCode":"654321"}', '{"email":"[redacted]","activationCode":"[redacted]"}'],
+    ['stack position that is no phone', 'at main-AB12.js:1:0711000001', 'at main-AB12.js:1:0711000001'],
   ])('%s', (_name, input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });

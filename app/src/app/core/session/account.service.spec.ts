@@ -5,8 +5,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { backOfficeUrl } from '../backoffice-url';
 import { NetworkUtilService } from '../offline/network-util.service';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
+import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, FakeSecretStore, providePlatformFakes } from '../platform/testing';
 import { AccountService } from './account.service';
+import { AuthJwtServerService } from './auth-jwt-server.service';
 
 describe('AccountService.get at start on a phone', () => {
   let backend: HttpTestingController;
@@ -55,5 +56,29 @@ describe('AccountService.get at start on a phone', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AccountService.changePassword', () => {
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()] });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it.each([
+    ['a new token', { id_token: 'after-change' }, 'after-change'],
+    ['no body (an older back office)', null, 'before-change'],
+  ])('with %s in the answer keeps the passenger signed in with the right token', async (_name, answer, expected) => {
+    const tokens = TestBed.inject(AuthJwtServerService);
+    tokens.storeAuthenticationToken('before-change', true);
+    const done = firstValueFrom(TestBed.inject(AccountService).changePassword({ currentPassword: 'Passw0rd!', newPassword: 'N3w.pass' }));
+    backend.expectOne(backOfficeUrl('/account/change-password')).flush(answer);
+    await done;
+    await expect(tokens.getToken()).resolves.toBe(expected);
+    expect(TestBed.inject(FakeSecretStore).values.get('tk')).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, from, Observable, of, switchMap, tap } from 'rxjs';
+import { defer, from, map, Observable, of, switchMap, tap } from 'rxjs';
 
 import { Account } from '../../model/account';
 import { PasswordChange } from '../../model/password-change';
@@ -9,6 +9,7 @@ import { NetworkUtilService } from '../offline/network-util.service';
 import { STORAGE_KEYS } from '../offline/storage-keys';
 import { DeviceInfo } from '../platform/device-info';
 import { DeviceStore } from '../platform/device-store';
+import { AuthJwtServerService } from './auth-jwt-server.service';
 
 /** The signed-in user's account at the back office. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +18,7 @@ export class AccountService {
   private readonly store = inject(DeviceStore);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly network = inject(NetworkUtilService);
+  private readonly tokens = inject(AuthJwtServerService);
 
   readonly accountStorageKey = STORAGE_KEYS.ACCOUNT;
 
@@ -51,8 +53,15 @@ export class AccountService {
     return this.http.post(backOfficeUrl('/account'), account);
   }
 
+  /** A password change ends every older token of the account; the answer's new one keeps the
+   * passenger signed in. */
   changePassword(passwordChange: PasswordChange): Observable<unknown> {
-    return this.http.post(backOfficeUrl('/account/change-password'), passwordChange);
+    return this.http.post<{ id_token?: unknown } | null>(backOfficeUrl('/account/change-password'), passwordChange).pipe(
+      switchMap((answer) => {
+        const token = answer?.id_token;
+        return typeof token === 'string' && token !== '' ? from(this.tokens.adoptToken(token)).pipe(map(() => answer)) : of(answer);
+      }),
+    );
   }
 
   deleteAccount(email: string): Observable<unknown> {

@@ -85,6 +85,26 @@ describe('AuthJwtServerService', () => {
     expect(secrets.values.has('tk')).toBe(false);
     expect(device.values.get('logout')).toBe('true');
     await expect(service.getToken()).resolves.toBeNull();
+    // The back office is asked to end the token; sign-out did not wait for its answer.
+    const ended = backend.expectOne(backOfficeUrl('/logout'));
+    expect([ended.request.method, ended.request.headers.get('Authorization')]).toEqual(['POST', 'Bearer tok-3']);
+    ended.flush('', { status: 401, statusText: 'Unauthorized' });
+  });
+
+  it('logout without a token asks nothing of the back office', async () => {
+    await expect(service.logout()).resolves.toBe(true);
+    backend.expectNone(backOfficeUrl('/logout'));
+  });
+
+  it.each([
+    ['a remembered', true, 'new-tok'],
+    ['a session-only', false, undefined],
+  ])('adoptToken replaces %s token and keeps whether it is remembered', async (_name, rememberMe, stored) => {
+    await signIn(rememberMe, { id_token: 'old-tok' });
+    await flush();
+    await service.adoptToken('new-tok');
+    await expect(service.getToken()).resolves.toBe('new-tok');
+    expect(secrets.values.get('tk')).toBe(stored);
   });
 
   it('loginWithToken adopts a token and refuses an empty one', async () => {

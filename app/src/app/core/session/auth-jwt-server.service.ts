@@ -53,6 +53,16 @@ export class AuthJwtServerService {
     return this.storeAuthenticationToken(token, rememberMe);
   }
 
+  /** Takes a token that replaces the current one (after a password change); it is remembered
+   * exactly when the current one was. */
+  async adoptToken(token: string): Promise<void> {
+    const remembered = (await this.readStoredToken()) !== null;
+    this.jwt = token;
+    if (remembered) {
+      await this.secretStore.set(STORAGE_KEYS.TOKEN, token).catch(() => undefined);
+    }
+  }
+
   /** Whether a token is held; takes a remembered one into memory. */
   async checkToken(): Promise<boolean> {
     if (this.jwt) {
@@ -74,7 +84,15 @@ export class AuthJwtServerService {
   }
 
   async logout(): Promise<boolean> {
+    const token = await this.getToken();
     this.jwt = undefined;
+    if (token) {
+      // The back office ends the token too, so a copy of it is of no use any more. Sign-out does not
+      // wait for it: offline, or with a token the back office no longer knows, it fails quietly.
+      this.http
+        .post(backOfficeUrl('/logout'), null, { headers: { Authorization: `Bearer ${token}` } })
+        .subscribe({ error: () => undefined });
+    }
     await Promise.allSettled([
       this.secretStore.remove(STORAGE_KEYS.TOKEN),
       this.deviceStore.set(STORAGE_KEYS.LOGOUT, 'true'),

@@ -126,6 +126,8 @@ describe('Principal and LoginService', () => {
         .flush({ detail: 'error.authenticationValidation' }, { status: 401, statusText: 'Unauthorized' });
       await expect(login).rejects.toMatchObject({ status: 401, error: { detail: 'error.authenticationValidation' } });
       await flush();
+      // The remembered token of before is ended at the back office too.
+      expect(backend.expectOne(backOfficeUrl('/logout')).request.headers.get('Authorization')).toBe('Bearer old');
       expect(TestBed.inject(FakeSecretStore).values.has('tk')).toBe(false);
       expect(TestBed.inject(FakeDeviceStore).values.get('logout')).toBe('true');
       expect(states.at(-1)).toBeNull();

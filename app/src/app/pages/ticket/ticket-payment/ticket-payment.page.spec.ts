@@ -2,13 +2,16 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
+import { backOfficeBaseUrl } from '../../../core/backoffice-url';
 import { FakeDeviceInfo, FakeInAppBrowser, providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { PAYMENT_BROWSER_OPTIONS } from './payment-watch';
 import { BROWSER_PAYMENT_MISSING, TicketPaymentPage } from './ticket-payment.page';
 import { TicketPaymentService } from './ticket-payment.service';
 
-const URL = 'http://localhost:8181/processor/pay/5';
+// The reference back office runs the processor's pages under its own origin.
+const PROCESSOR = new globalThis.URL(backOfficeBaseUrl()).origin;
+const URL = `${PROCESSOR}/processor/pay/5`;
 
 describe('TicketPaymentPage', () => {
   let handled: unknown[];
@@ -54,7 +57,7 @@ describe('TicketPaymentPage', () => {
   it('on a phone, an accepted payment opens the confirmation without a history entry', async () => {
     const { browsers } = open(URL, 'android');
     browsers.last!.scriptResult = ['true'];
-    browsers.last!.emit('loadstop', 'http://localhost:8181/processor/payment-form-confirmation?order=5');
+    browsers.last!.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
     await new Promise((done) => setTimeout(done, 0));
     expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } }]);
   });
@@ -69,6 +72,7 @@ describe('TicketPaymentPage', () => {
   it.each([
     ['no held address', null],
     ['an address that is not a web page', 'javascript:alert(1)'],
+    ['a page of a host the app does not pay with', 'https://pay.evil.example/processor/pay/5'],
   ])('with %s opens nothing and returns to the buy screen', (_name, url) => {
     const { browsers, element } = open(url, 'android');
     expect(browsers.opened).toEqual([]);

@@ -11,10 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { isPaymentProcessorUrl } from '../../../core/backoffice-url';
 import { ROUTES } from '../../../core/constants';
 import { DeviceInfo } from '../../../core/platform/device-info';
 import { InAppBrowser } from '../../../core/platform/in-app-browser';
-import { hostOf, PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch } from './payment-watch';
+import { PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch } from './payment-watch';
 import { TicketPaymentService } from './ticket-payment.service';
 
 export const BROWSER_PAYMENT_MISSING = 'Must implement browser payment!';
@@ -48,9 +49,9 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const url = this.payments.getUrl();
-    // Only an absolute http(s) address of a processor is opened or framed; anything else means
+    // Only an address of the processor on the app's list is opened or framed; anything else means
     // there is no payment under way.
-    if (!url || hostOf(url) === null) {
+    if (!url || !isPaymentProcessorUrl(url)) {
       void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
       return;
     }

@@ -137,7 +137,7 @@ describe('ResetPasswordPage', () => {
     it('sends key and new password, then opens the login screen with the success toast', async () => {
       await reset({ resetCode: 'AB12cd', newPassword: 'Newpass1!', confirmNewPassword: 'Newpass1!' });
       const request = http.expectOne(FINISH);
-      expect(request.request.body).toEqual({ key: 'AB12cd', newPassword: 'Newpass1!' });
+      expect(request.request.body).toEqual({ email: 'ana@example.com', key: 'AB12cd', newPassword: 'Newpass1!' });
       request.flush(null);
       await fixture.whenStable();
       expect(toasts).toEqual([{ text: 'The password was changed!', isError: false }]);

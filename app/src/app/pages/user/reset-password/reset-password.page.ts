@@ -122,7 +122,8 @@ export class ResetPasswordPage {
       return;
     }
     const value = this.passwordForm.getRawValue();
-    this.service.resetPasswordFinish(value.resetCode, value.newPassword).subscribe({
+    const email = this.emailForm.getRawValue().email;
+    this.service.resetPasswordFinish(email, value.resetCode, value.newPassword).subscribe({
       next: () => {
         void this.messageDisplay.presentToast(
           this.translate.instant('page.resetPassword.form.message.success'),

@@ -17,9 +17,10 @@ export class ResetPasswordService {
       .pipe(map(() => undefined));
   }
 
-  resetPasswordFinish(key: string, newPassword: string): Observable<void> {
+  /** The code goes with the address it was mailed to: the back office checks it for that account only. */
+  resetPasswordFinish(email: string, key: string, newPassword: string): Observable<void> {
     return this.http
-      .post(backOfficeUrl('/account/reset-password/finish'), { key, newPassword })
+      .post(backOfficeUrl('/account/reset-password/finish'), { email, key, newPassword })
       .pipe(map(() => undefined));
   }
 }
