@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../fixtures/chromium';
 import { decodeQr, PassApi, passCards, readPassCard } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, lastToast, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 import { apiToken, whenServiceWorkerControls } from '../fixtures/web-helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -71,7 +71,8 @@ test('after one online visit, the installed app opens with no network and shows 
   await page.reload();
 
   await expect(page).toHaveURL(/\/ticket\/active-tickets$/);
-  await expect(lastToast(page)).toContainText('No Internet connection!');
+  // (Beside the toast of the properties that could not be loaded, as on a phone.)
+  await expect(page.locator('ion-toast').filter({ hasText: 'No Internet connection!' })).toHaveCount(1);
   const screen = page.locator('app-active-tickets');
   await expect(screen.locator('last-sync-date')).toContainText(/Last sync: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
   await expect(passCards(page)).toHaveCount(2);
