@@ -23,6 +23,9 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // The web build registers a service worker, whose requests page.route cannot see; the tests
+    // of the installed app allow it (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   projects: E2E_SERVERS.map((server) => ({

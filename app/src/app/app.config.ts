@@ -4,22 +4,26 @@ import {
   ApplicationConfig,
   ErrorHandler,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
-import { provideStartPlatform } from '../environments/platform-kind';
+import { PLATFORM_KIND, provideStartPlatform } from '../environments/platform-kind';
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
-import { DeviceStore } from './core/platform';
+import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
+import { ServiceWorkerUpdates } from './core/update/service-worker-updates';
 import { provideIonicShell } from './ionic.providers';
 
 /** Language at start: "ro" is the fallback; the stored choice (or "ro") is the language in
@@ -45,6 +49,22 @@ async function useStoredLanguage(): Promise<void> {
   }
 }
 
+/**
+ * The service worker (app shell and catalogues for offline starts, update prompt) serves the web
+ * app only: not a development build, not the phone shell (which bundles its files), and not the
+ * emulated phone of the browser tests (whose builds carry no worker).
+ */
+function serviceWorkerOptions(): SwRegistrationOptions {
+  const enabled =
+    !isDevMode() &&
+    PLATFORM_KIND === 'device' &&
+    !inject(DeviceInfo).isNative() &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator;
+  // Registered once the app has settled (at most 5 s), so the first start is not slowed down.
+  return { enabled, registrationStrategy: 'registerWhenStable:5000' };
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -63,5 +83,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideStartPlatform(),
     provideAppInitializer(useStoredLanguage),
+    provideServiceWorker('ngsw-worker.js'),
+    { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
+    provideEnvironmentInitializer(() => inject(ServiceWorkerUpdates).start()),
   ],
 };

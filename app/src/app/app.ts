@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, Router } from '@angular/router';
@@ -87,6 +88,8 @@ export class AppRoot {
   private readonly appProperties = inject(AppPropertiesService);
   private readonly injector = inject(Injector);
   private readonly hardwareBack = inject(HardwareBackButtonService);
+  /** The address the app was opened at, before the first navigation changes it. */
+  private readonly openedAt = inject(DOCUMENT).location.href;
   private readonly destroyRef = inject(DestroyRef);
   // Lazily loaded pieces may arrive after the root was destroyed; they must not touch its injector then.
   private destroyed = false;
@@ -118,7 +121,7 @@ export class AppRoot {
     this.network
       .initNetworkListener()
       .then(() => {
-        if (phone && !this.network.isInternetNetworkAvailable()) {
+        if (!this.network.isInternetNetworkAvailable()) {
           void this.toast('No Internet connection!', true);
         }
       })
@@ -129,6 +132,17 @@ export class AppRoot {
     void this.lifecycle.hideSplash();
     void this.restoreSession();
     void this.loadProperties();
+    if (!phone) {
+      void this.tellPendingPayment();
+    }
+  }
+
+  /** A browser payment left on the processor's page is told once its account is signed in. */
+  private async tellPendingPayment(): Promise<void> {
+    const { PendingPaymentService } = await import('./pages/ticket/ticket-payment/pending-payment.service');
+    if (!this.destroyed) {
+      this.injector.get(PendingPaymentService).start(this.openedAt);
+    }
   }
 
   logout(): Promise<void> {

@@ -83,6 +83,8 @@ export interface PaymentOrderTable {
   ticket_package_id: number | null;
   created_at: string;
   settled_at: string | null;
+  /** The app's return address for a browser payment; null for the phone's in-app browser. */
+  return_url: string | null;
 }
 
 export interface TicketPackageTable {

@@ -142,6 +142,12 @@ export const PaymentRequestSchema = Type.Object({
     desc: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
   }),
   ticketPackage: PackageRequestSchema,
+  returnUrl: Type.Optional(
+    Type.String({
+      maxLength: 500,
+      description: "a browser payment: the app's address the processor's page returns to (an origin of the app only); the answer then also carries `orderId`",
+    }),
+  ),
 });
 export type PaymentRequest = Static<typeof PaymentRequestSchema>;
 

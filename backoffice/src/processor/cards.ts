@@ -1,8 +1,7 @@
-import type { Selectable } from 'kysely';
-import type { PaymentOrderTable } from '../db/passes.tables.js';
 import type { Db, Tx } from '../db/types.js';
+import { type OrderRow, timeoutCutoff } from '../payments/orders.js';
 
-export type OrderRow = Selectable<PaymentOrderTable>;
+export type { OrderRow };
 
 export interface CardForm {
   cardNumber?: string;
@@ -47,14 +46,22 @@ export function cardOutcome(form: CardForm, now = new Date()): CardOutcome {
  * Settles a pending order once: the conditional update lets only one of two simultaneous submits
  * through, and the package is stored in the same transaction as the payment.
  */
-export async function settle(db: Db, orderId: string, accepted: boolean, createPackage: (tx: Tx, order: OrderRow) => Promise<number>): Promise<void> {
+export async function settle(
+  db: Db,
+  orderId: string,
+  accepted: boolean,
+  createPackage: (tx: Tx, order: OrderRow) => Promise<number>,
+  now = new Date(),
+): Promise<void> {
   await db.transaction().execute(async (tx) => {
-    const settledAt = new Date().toISOString();
+    const settledAt = now.toISOString();
+    // An order past its time-out is not settled, even when it has not been marked expired yet.
     const result = await tx
       .updateTable('payment_order')
       .set({ status: accepted ? 'paid' : 'declined', settled_at: settledAt })
       .where('id', '=', orderId)
       .where('status', '=', 'pending')
+      .where('created_at', '>', timeoutCutoff(now))
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1 || !accepted) return;
     const order = await tx.selectFrom('payment_order').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow();

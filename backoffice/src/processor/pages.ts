@@ -1,4 +1,4 @@
-import type { OrderRow } from './cards.js';
+import { type OrderRow, PAYMENT_ORDER_TIMEOUT_MS } from '../payments/orders.js';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -20,6 +20,7 @@ function layout(title: string, body: string): string {
   input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 1rem; border: 1px solid #b8c0cc; border-radius: 6px; }
   .row { display: flex; gap: 12px; } .row > div { flex: 1; }
   button { margin-top: 20px; width: 100%; padding: 12px; font-size: 1rem; border: 0; border-radius: 6px; background: #1f6feb; color: #fff; }
+  button.secondary { margin-top: 10px; background: #fff; color: #1d4fb8; border: 1px solid #1d4fb8; }
   .error { color: #b42318; margin-top: 12px; }
   .ok { color: #067647; } .ko { color: #b42318; }
   .hint { color: #5b6575; font-size: .8rem; margin-top: 16px; }
@@ -51,6 +52,10 @@ export function formPage(order: OrderRow, error?: string): string {
   ${error ? `<div class="error" id="error">${escapeHtml(error)}</div>` : ''}
   <button type="submit" id="pay">Plătește / Pay ${money(order.amount_minor, order.currency_code)}</button>
 </form>
+<form method="post" action="/processor/pay/${order.id}/cancel">
+  <button type="submit" id="cancel" class="secondary">Anulează / Cancel</button>
+</form>
+<div class="hint">Plata trebuie făcută în ${PAYMENT_ORDER_TIMEOUT_MS / 60_000} minute. / Pay within ${PAYMENT_ORDER_TIMEOUT_MS / 60_000} minutes.</div>
 <div class="hint">Test: 4111 1111 1111 1111 accepted, 4000 0000 0000 0002 declined.</div>`,
   );
 }
@@ -62,7 +67,11 @@ export function confirmationPage(order: OrderRow | undefined): string {
     ? '<p class="ok">Plata a fost acceptată. / The payment was accepted.</p>'
     : order?.status === 'pending'
       ? '<p class="ko">Plata nu a fost finalizată. / The payment was not completed.</p>'
-      : '<p class="ko">Plata a fost refuzată. / The payment was declined.</p>';
+      : order?.status === 'cancelled'
+        ? '<p class="ko">Plata a fost anulată. / The payment was cancelled.</p>'
+        : order?.status === 'expired'
+          ? '<p class="ko">Timpul pentru plată a expirat. / The time for the payment ran out.</p>'
+          : '<p class="ko">Plata a fost refuzată. / The payment was declined.</p>';
   return layout('Rezultatul plății / Payment result', `<h1>Rezultatul plății / Payment result</h1>${text}<input type="hidden" id="isOk" value="${paid ? 'true' : 'false'}">`);
 }
 

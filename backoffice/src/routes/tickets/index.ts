@@ -35,6 +35,8 @@ import {
   UserTicketsStatusSchema,
 } from '../../passes/schemas.js';
 import { applicationProperties } from '../../settings.js';
+import { appReturnAddress } from '../../payments/orders.js';
+import paymentOrderRoutes from '../../payments/routes.js';
 
 const security = [{ bearer: [] }];
 
@@ -66,6 +68,7 @@ const tags = ['passes'];
 const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const edition = app.config.edition;
   app.addHook('onRequest', app.authenticate);
+  await app.register(paymentOrderRoutes);
 
   const planContext = async () => ({
     db: app.db,
@@ -143,7 +146,10 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         summary: "Starts a paid purchase; answers the address of the processor's payment page",
         body: PaymentRequestSchema,
-        response: { 200: Type.Object({ url: Type.String() }), ...errorResponses(400, 401, 403, 404, 503) },
+        response: {
+          200: Type.Object({ url: Type.String(), orderId: Type.Optional(Type.String({ description: 'only for a browser payment (`returnUrl` given)' })) }),
+          ...errorResponses(400, 401, 403, 404, 503),
+        },
       },
     },
     async (request) => {
@@ -157,6 +163,9 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (Math.round(amount * 100) !== plan.priceMinor || currency !== plan.currency) {
         return refuse(400, BAD_REQUEST, `The price of this purchase is ${(plan.priceMinor / 100).toFixed(2)} ${plan.currency}`);
       }
+      // Checked before anything is stored: a return address outside the app's origins is refused.
+      const returnUrl = request.body.returnUrl === undefined ? null : appReturnAddress(app.config, request.body.returnUrl);
+      if (request.body.returnUrl !== undefined && returnUrl === null) return refuse(400, BAD_REQUEST, "returnUrl must be an address of the app's own origins");
       const orderId = randomUUID();
       await app.db
         .insertInto('payment_order')
@@ -178,11 +187,14 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ticket_package_id: null,
           created_at: new Date().toISOString(),
           settled_at: null,
+          return_url: returnUrl,
         })
         .execute();
       // The address is built on the configured public origin: a request's Host header is the
       // client's to choose and must not decide where the passenger is sent to pay.
-      return { url: `${app.config.publicOrigin}/processor/pay/${orderId}` };
+      const url = `${app.config.publicOrigin}/processor/pay/${orderId}`;
+      // The phone reads the address as the reply's only member, so the order id comes only with a return address.
+      return returnUrl === null ? { url } : { url, orderId };
     },
   );
 

@@ -42,7 +42,9 @@ describe('NetworkUtilService', () => {
     ['android', false, true],
     ['ios', false, true],
     ['android', true, false],
-    ['web', false, false],
+    ['web', true, false],
+    // An installed web app shows its stored passes too once the browser reports no network.
+    ['web', false, true],
   ])('on %s with connected %s counts as offline: %s', async (platform, connected, offline) => {
     TestBed.inject(FakeDeviceInfo).platformName = platform;
     monitor.status = { connected, connectionType: connected ? 'wifi' : 'none' };

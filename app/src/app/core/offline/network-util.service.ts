@@ -2,7 +2,6 @@ import { inject, Injectable, OnDestroy } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { DeviceInfo } from '../platform/device-info';
 import { NetworkListenerHandle, NetworkMonitor, NetworkStatus } from '../platform/network-monitor';
 
 export type { NetworkStatus } from '../platform/network-monitor';
@@ -17,7 +16,6 @@ export const INITIAL_NETWORK_STATUS: NetworkStatus = { connected: true, connecti
 @Injectable({ providedIn: 'root' })
 export class NetworkUtilService implements OnDestroy {
   private readonly monitor = inject(NetworkMonitor);
-  private readonly deviceInfo = inject(DeviceInfo);
 
   private readonly holder = new BehaviorSubject<NetworkStatus>(INITIAL_NETWORK_STATUS);
   private listener: NetworkListenerHandle | null = null;
@@ -35,9 +33,10 @@ export class NetworkUtilService implements OnDestroy {
     return this.holder.value.connected;
   }
 
-  /** Offline counts only on a phone that reported no connection; a browser always calls. */
+  /** Offline once the platform reported no connection: a phone, and also a browser (the
+   * installed web app shows its stored passes too). Until the first report it counts as online. */
   isOffline(): boolean {
-    return this.deviceInfo.isPhone() && !this.holder.value.connected;
+    return !this.holder.value.connected;
   }
 
   /** Resolves once the platform has reported the status it was asked for, or after

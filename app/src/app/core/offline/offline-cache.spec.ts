@@ -70,8 +70,16 @@ describe('OfflineCache', () => {
       await expect(firstValueFrom(cache.load(KEY, () => of([]), []))).rejects.toThrow(/read/);
     });
 
+    it('a browser without network answers from the store, as a phone does', async () => {
+      await setNetwork('web', false);
+      store.values.set(KEY, '[1]');
+      const request = vi.fn(() => of([2]));
+      await expect(firstValueFrom(cache.load(KEY, request, []))).resolves.toEqual([1]);
+      expect(request).not.toHaveBeenCalled();
+    });
+
     it.each<[string, PlatformName, boolean]>([
-      ['a browser without network', 'web', false],
+      ['a browser whose status has not been reported', 'web', true],
       ['a phone whose status has not been reported', 'android', true],
     ])('%s calls the server and never uses the stored copy', async (_name, platform, connected) => {
       TestBed.inject(FakeDeviceInfo).platformName = platform;

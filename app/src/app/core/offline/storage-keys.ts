@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   ACTIVE_TICKETS: '/active-tickets',
   HISTORIC_TRANSACTIONS: '/historic-transactions',
   HISTORIC_ACTIVATIONS: '/historic-activations',
+  /** A browser payment that left for the processor's page and whose outcome is not told yet. */
+  PENDING_PAYMENT: 'payment-pending-order',
 } as const;
 
 export const SYNC_DATE_SUFFIX = '-date';

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
+import { BrowserTab } from './browser-tab';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorNetworkMonitor } from './capacitor/capacitor-network-monitor';
@@ -16,6 +17,8 @@ import { ScreenWakeLock } from './screen-wake-lock';
 import { CapacitorScreenWakeLock } from './screen-wake-lock.capacitor';
 import { WebScreenWakeLock } from './screen-wake-lock.web';
 import { SecretStore } from './secret-store';
+import { IndexedDbDeviceStore } from './web/indexed-db-device-store';
+import { WindowBrowserTab } from './web/web-browser-tab';
 import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
 
 /**
@@ -31,7 +34,7 @@ export type PlatformKind = 'native' | 'web' | 'device';
 export function providePlatform(kind: PlatformKind): EnvironmentProviders {
   const native = kind === 'native' || (kind === 'device' && Capacitor.isNativePlatform());
   return makeEnvironmentProviders([
-    { provide: DeviceStore, useClass: CapacitorDeviceStore },
+    { provide: DeviceStore, useClass: native ? CapacitorDeviceStore : IndexedDbDeviceStore },
     { provide: SecretStore, useClass: native ? NativeSecretStore : DeviceBackedSecretStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: NetworkMonitor, useClass: CapacitorNetworkMonitor },
@@ -39,5 +42,6 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: InAppBrowser, useClass: native ? CordovaInAppBrowser : WindowInAppBrowser },
     { provide: ExternalBrowser, useClass: native ? CordovaExternalBrowser : WindowExternalBrowser },
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
+    { provide: BrowserTab, useClass: WindowBrowserTab },
   ]);
 }

@@ -25,10 +25,9 @@ export class AccountService {
   /** The account; offline on a phone the one stored at the last online load, or null when
    * none (or nothing readable) is stored. */
   get(): Observable<Account | null> {
-    // At start a phone may not have reported its network yet; deciding before that would send
+    // At start the platform may not have reported its network yet; deciding before that would send
     // a remembered passenger without network to the login screen instead of their passes.
-    const statusKnown = this.deviceInfo.isPhone() ? from(this.network.whenStatusKnown()) : of(undefined);
-    return statusKnown.pipe(switchMap(() => this.getNow()));
+    return from(this.network.whenStatusKnown()).pipe(switchMap(() => this.getNow()));
   }
 
   private getNow(): Observable<Account | null> {

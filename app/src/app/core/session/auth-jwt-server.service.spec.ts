@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { backOfficeUrl } from '../backoffice-url';
-import { FakeDeviceStore, FakeSecretStore, providePlatformFakes } from '../platform/testing';
-import { AuthJwtServerService } from './auth-jwt-server.service';
+import { FakeBrowserTab, FakeDeviceStore, FakeSecretStore, providePlatformFakes } from '../platform/testing';
+import { AuthJwtServerService, RETURN_TOKEN_KEY } from './auth-jwt-server.service';
 
 const credentials = { username: 'adult@example.com', password: 'Passw0rd!', rememberMe: true, deviceUuid: 'dev-1' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -112,5 +112,42 @@ describe('AuthJwtServerService', () => {
     await expect(service.loginWithToken('adopted', true)).resolves.toBe('adopted');
     await flush();
     expect(secrets.values.get('tk')).toBe('adopted');
+  });
+
+  describe('a browser payment leaving the tab', () => {
+    it('keeps a token held only in memory for the tab, and takes it back once at the next start', async () => {
+      await signIn(false, { id_token: 'memory-only' });
+      await service.keepTokenForReturn();
+      const tab = TestBed.inject(FakeBrowserTab);
+      expect(tab.kept.get(RETURN_TOKEN_KEY)).toBe('memory-only');
+      expect(secrets.values.has('tk')).toBe(false);
+
+      // The app starts again in the tab when the processor sends the passenger back.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting(), { provide: FakeBrowserTab, useValue: tab }],
+      });
+      const restarted = TestBed.inject(AuthJwtServerService);
+      backend = TestBed.inject(HttpTestingController);
+      await expect(restarted.checkToken()).resolves.toBe(true);
+      await expect(restarted.getToken()).resolves.toBe('memory-only');
+      expect(tab.kept.size).toBe(0);
+      expect(TestBed.inject(FakeSecretStore).values.has('tk')).toBe(false);
+    });
+
+    it('keeps nothing for a remembered token, which the next start finds anyway', async () => {
+      await signIn(true, { id_token: 'remembered' });
+      await flush();
+      await service.keepTokenForReturn();
+      expect(TestBed.inject(FakeBrowserTab).kept.size).toBe(0);
+    });
+
+    it('signing out forgets a kept token', async () => {
+      await signIn(false, { id_token: 'memory-only' });
+      await service.keepTokenForReturn();
+      await service.logout();
+      expect(TestBed.inject(FakeBrowserTab).kept.size).toBe(0);
+      backend.expectOne(backOfficeUrl('/logout')).flush(null);
+    });
   });
 });

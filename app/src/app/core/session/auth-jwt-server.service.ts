@@ -5,16 +5,21 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationResponse, Credentials } from '../../model/credentials';
 import { backOfficeUrl } from '../backoffice-url';
 import { STORAGE_KEYS } from '../offline/storage-keys';
+import { BrowserTab } from '../platform/browser-tab';
 import { DeviceStore } from '../platform/device-store';
 import { SecretStore } from '../platform/secret-store';
 
 /** Obtains the access token from the back office and keeps it: always in memory, and in the
  * secret store under "tk" when the user asked to be remembered. */
+/** The tab's hand-off of a token held only in memory, across a browser payment's round trip. */
+export const RETURN_TOKEN_KEY = 'payment-return-tk';
+
 @Injectable({ providedIn: 'root' })
 export class AuthJwtServerService {
   private readonly http = inject(HttpClient);
   private readonly secretStore = inject(SecretStore);
   private readonly deviceStore = inject(DeviceStore);
+  private readonly tab = inject(BrowserTab);
 
   /** The token of the running session; undefined when signed out. */
   private jwt: string | undefined;
@@ -68,12 +73,23 @@ export class AuthJwtServerService {
     if (this.jwt) {
       return true;
     }
-    const stored = await this.readStoredToken();
+    const stored = (await this.readStoredToken()) ?? this.tab.take(RETURN_TOKEN_KEY);
     if (stored) {
       this.jwt = stored;
       return true;
     }
     return false;
+  }
+
+  /**
+   * Before the app leaves its tab for the processor's page: a token that is not remembered lives
+   * in memory only and would be lost, so the tab keeps it until the app starts again in it, and
+   * takes it back once (it then lives in memory only again). A remembered token needs nothing.
+   */
+  async keepTokenForReturn(): Promise<void> {
+    if (this.jwt && !(await this.readStoredToken())) {
+      this.tab.keep(RETURN_TOKEN_KEY, this.jwt);
+    }
   }
 
   async getToken(): Promise<string | null> {
@@ -93,6 +109,7 @@ export class AuthJwtServerService {
         .post(backOfficeUrl('/logout'), null, { headers: { Authorization: `Bearer ${token}` } })
         .subscribe({ error: () => undefined });
     }
+    this.tab.take(RETURN_TOKEN_KEY);
     await Promise.allSettled([
       this.secretStore.remove(STORAGE_KEYS.TOKEN),
       this.deviceStore.set(STORAGE_KEYS.LOGOUT, 'true'),

@@ -17,6 +17,11 @@ export const TICKET_ROUTES: Routes = [
     loadComponent: () => import('./ticket-payment/ticket-payment.page').then((m) => m.TicketPaymentPage),
   },
   {
+    path: 'payment-return',
+    canActivate: [authGuard],
+    loadComponent: () => import('./payment-return/payment-return.page').then((m) => m.PaymentReturnPage),
+  },
+  {
     path: 'ticket-payment-confirm',
     loadComponent: () =>
       import('./ticket-payment-confirm/ticket-payment-confirm.page').then((m) => m.TicketPaymentConfirmPage),

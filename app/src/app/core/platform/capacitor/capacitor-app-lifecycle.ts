@@ -20,12 +20,23 @@ function pluginEvent(add: (notify: () => void) => Promise<PluginListenerHandle>)
   }).pipe(share());
 }
 
+/** The phone shell keeps its fixed-scale viewport; the web page itself can be zoomed. */
+export const PHONE_VIEWPORT =
+  'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+function keepPhoneViewport(): void {
+  document.querySelector('meta[name="viewport"]')?.setAttribute('content', PHONE_VIEWPORT);
+}
+
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
   readonly resume = pluginEvent((notify) => App.addListener('resume', notify));
   readonly backButton = pluginEvent((notify) => App.addListener('backButton', notify));
 
   ready(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      keepPhoneViewport();
+    }
     // Cordova plugins (the in-app browser) are usable only after "deviceready"; Capacitor
     // fires it when Cordova plugins are bundled, and late listeners are called at once.
     const cordovaPresent = typeof (globalThis as { cordova?: unknown }).cordova !== 'undefined';

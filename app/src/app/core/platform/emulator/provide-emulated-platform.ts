@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
+import { BrowserTab } from '../browser-tab';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -9,6 +10,7 @@ import { NetworkMonitor } from '../network-monitor';
 import { ScreenWakeLock } from '../screen-wake-lock';
 import { WebScreenWakeLock } from '../screen-wake-lock.web';
 import { SecretStore } from '../secret-store';
+import { WindowBrowserTab } from '../web/web-browser-tab';
 import {
   EmulatorAppLifecycleProxy,
   EmulatorDeviceInfoProxy,
@@ -33,5 +35,7 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: EmulatorInAppBrowserProxy },
     { provide: ExternalBrowser, useClass: EmulatorExternalBrowserProxy },
     { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
+    // The emulated phone pays in its in-app browser; the tab is there for a browser payment only.
+    { provide: BrowserTab, useClass: WindowBrowserTab },
   ]);
 }

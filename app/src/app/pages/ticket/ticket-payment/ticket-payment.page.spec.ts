@@ -1,12 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
 import { backOfficeBaseUrl } from '../../../core/backoffice-url';
-import { FakeDeviceInfo, FakeInAppBrowser, providePlatformFakes } from '../../../core/platform/testing';
+import { STORAGE_KEYS } from '../../../core/offline/storage-keys';
+import { FakeBrowserTab, FakeDeviceInfo, FakeDeviceStore, FakeInAppBrowser, providePlatformFakes } from '../../../core/platform/testing';
+import { AuthJwtServerService, RETURN_TOKEN_KEY } from '../../../core/session/auth-jwt-server.service';
+import { Principal } from '../../../core/session/principal.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { PAYMENT_BROWSER_OPTIONS } from './payment-watch';
-import { BROWSER_PAYMENT_MISSING, TicketPaymentPage } from './ticket-payment.page';
+import { TicketPaymentPage } from './ticket-payment.page';
 import { TicketPaymentService } from './ticket-payment.service';
 
 // The reference back office runs the processor's pages under its own origin.
@@ -23,6 +28,8 @@ describe('TicketPaymentPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         provideTranslateTesting(),
         provideRouter([]),
         { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
@@ -62,11 +69,34 @@ describe('TicketPaymentPage', () => {
     expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } }]);
   });
 
-  it('in a browser build frames the processor page and reports that browser payment is missing', () => {
-    const { element, browsers } = open(URL, 'web');
+  it('in a browser build remembers the order, keeps a token held only in memory for the tab, and leaves for the processor', async () => {
+    TestBed.inject(AuthJwtServerService).storeAuthenticationToken('memory-token', false);
+    TestBed.inject(Principal).authenticate({ login: 'adult@example.com' });
+    TestBed.inject(TicketPaymentService).setBrowserOrder(URL, 'order-5');
+    TestBed.inject(FakeDeviceInfo).platformName = 'web';
+    const fixture = TestBed.createComponent(TicketPaymentPage);
+    fixture.detectChanges();
+    const tab = TestBed.inject(FakeBrowserTab);
+    await vi.waitFor(() => expect(tab.left).toEqual([URL]));
+
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.textContent).toContain('Opening the payment page...');
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
+    expect(JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PENDING_PAYMENT)!)).toEqual({
+      orderId: 'order-5',
+      login: 'adult@example.com',
+    });
+    expect(tab.kept.get(RETURN_TOKEN_KEY)).toBe('memory-token');
+    expect(handled).toEqual([]);
+  });
+
+  it('in a browser build without an order from the back office leaves nothing and says the payment is unknown', async () => {
+    const { browsers } = open(URL, 'web');
+    await vi.waitFor(() => expect(navigations.map((n) => n.url)).toEqual(['/ticket/buy-tickets']));
+    expect(TestBed.inject(FakeBrowserTab).left).toEqual([]);
     expect(browsers.opened).toEqual([]);
-    expect(element.querySelector('iframe')?.getAttribute('src')).toBe(URL);
-    expect(handled.map((error) => (error as Error).message)).toEqual([BROWSER_PAYMENT_MISSING]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,16 +8,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { isPaymentProcessorUrl } from '../../../core/backoffice-url';
 import { ROUTES } from '../../../core/constants';
+import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { BrowserTab } from '../../../core/platform/browser-tab';
 import { DeviceInfo } from '../../../core/platform/device-info';
 import { InAppBrowser } from '../../../core/platform/in-app-browser';
+import { AuthJwtServerService } from '../../../core/session/auth-jwt-server.service';
+import { Principal } from '../../../core/session/principal.service';
+import { PaymentOrderService } from './payment-order.service';
 import { PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch } from './payment-watch';
 import { TicketPaymentService } from './ticket-payment.service';
 
-export const BROWSER_PAYMENT_MISSING = 'Must implement browser payment!';
 export const PROCESSING_TEXT = 'Tranzactie in curs de procesare ...';
 
 /** Hands a paid purchase to the payment processor's page and follows its outcome. */
@@ -32,15 +35,19 @@ export const PROCESSING_TEXT = 'Tranzactie in curs de procesare ...';
 export class TicketPaymentPage implements OnInit, OnDestroy {
   readonly processingText = PROCESSING_TEXT;
   readonly isOnMobileEnv = signal(false);
-  /** The processor's page for the frame of a browser build. */
-  readonly framedUrl = signal<SafeResourceUrl | null>(null);
+  /** A browser build on its way to the processor's page, in this tab. */
+  readonly leaving = signal(false);
 
   private readonly payments = inject(TicketPaymentService);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly router = inject(Router);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly tab = inject(BrowserTab);
+  private readonly orders = inject(PaymentOrderService);
+  private readonly authJwt = inject(AuthJwtServerService);
+  private readonly principal = inject(Principal);
+  private readonly messages = inject(MessageDisplayService);
+  private readonly translate = inject(TranslateService);
   private watch: PaymentWatch | null = null;
 
   get isOk(): string {
@@ -57,8 +64,7 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
     }
     if (!this.deviceInfo.isPhone()) {
       this.isOnMobileEnv.set(false);
-      this.framedUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
-      this.errorHandler.handleError(new Error(BROWSER_PAYMENT_MISSING));
+      void this.leaveForProcessor(url);
       return;
     }
     const browser = this.inAppBrowser.open(url, PAYMENT_BROWSER_TARGET, PAYMENT_BROWSER_OPTIONS);
@@ -67,6 +73,26 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
       toBuyScreen: () => void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true }),
     });
     this.isOnMobileEnv.set(true);
+  }
+
+  /**
+   * A browser build: the processor's page replaces the app in this tab and sends the passenger back
+   * to the return route, which asks the back office for the outcome. The order is remembered first,
+   * so a passenger who closes the tab on the processor's page is told the outcome at the next start.
+   */
+  private async leaveForProcessor(url: string): Promise<void> {
+    const orderId = this.payments.getOrderId();
+    if (!orderId) {
+      // A back office that did not take the return address: no outcome could ever be read.
+      void this.messages.presentToast(this.translate.instant('page.ticketPayment.error.unknownOrder'), true);
+      void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
+      return;
+    }
+    this.leaving.set(true);
+    const account = await this.principal.identity();
+    await this.orders.rememberPending({ orderId, login: account?.login ?? null }).catch(() => undefined);
+    await this.authJwt.keepTokenForReturn();
+    this.tab.leaveTo(url);
   }
 
   ngOnDestroy(): void {

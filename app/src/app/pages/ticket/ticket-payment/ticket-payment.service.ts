@@ -4,13 +4,34 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class TicketPaymentService {
   private readonly url = signal<string | null>(null);
+  private readonly orderId = signal<string | null>(null);
 
   setUrl(url: string): void {
     this.url.set(url);
+    this.orderId.set(null);
+  }
+
+  /** A browser payment: the page address and the order whose outcome the return route asks for. */
+  setBrowserOrder(url: string, orderId: string): void {
+    this.url.set(url);
+    this.orderId.set(orderId);
   }
 
   getUrl(): string | null {
     return this.url();
+  }
+
+  getOrderId(): string | null {
+    return this.orderId();
+  }
+
+  /** The reply to a browser payment's POST /payment: `{ url, orderId }`, read by name; else null. */
+  static browserOrderOf(reply: unknown): { url: string; orderId: string } | null {
+    if (reply === null || typeof reply !== 'object') {
+      return null;
+    }
+    const { url, orderId } = reply as Record<string, unknown>;
+    return typeof url === 'string' && typeof orderId === 'string' && orderId !== '' ? { url, orderId } : null;
   }
 
   /**
