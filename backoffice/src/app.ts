@@ -136,6 +136,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],
     frameOrigins: config.standIns.has('processor') ? [config.publicOrigin, "'self'"] : [],
+    allowEval: config.emulatedPhoneApp,
   });
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {

@@ -23,6 +23,11 @@ export interface Config {
   production: boolean;
   /** Whether /dev/* (reset, outbox with the mailed codes, switches) is mounted. */
   devRoutes: boolean;
+  /**
+   * The served app is an emulated-phone build (browser tests): its stand-in for the native in-app
+   * browser evaluates the payment watcher's script, so the app's policy allows eval. Never in production.
+   */
+  emulatedPhoneApp: boolean;
   /** Demo accounts and their passes are seeded (never in production). */
   demoData: boolean;
   /** The stand-ins of outside parties that this server runs itself. */
@@ -99,6 +104,12 @@ function parseOrigin(value: string): string {
   return url.origin;
 }
 
+function emulatedPhoneApp(value: string | undefined, production: boolean): boolean {
+  const on = parseFlag('EMULATED_PHONE_APP', value) ?? false;
+  if (on && production) throw new Error('EMULATED_PHONE_APP is for browser tests of the emulated phone, never in production');
+  return on;
+}
+
 function parseStandIns(value: string | undefined, production: boolean): ReadonlySet<StandIn> {
   // Outside production every stand-in runs; in production only those STAND_INS names.
   if (value === undefined) return new Set(production ? [] : STAND_INS);
@@ -141,6 +152,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     // routes, and never in production: they hand out every mailed code.
     devRoutes: !production && (parseFlag('DEV_ROUTES', env.DEV_ROUTES) ?? isLoopback(host)),
     demoData: !production,
+    emulatedPhoneApp: emulatedPhoneApp(env.EMULATED_PHONE_APP, production),
     standIns: parseStandIns(env.STAND_INS, production),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     headersTimeoutMs: 10_000,

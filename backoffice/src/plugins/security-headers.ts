@@ -5,6 +5,8 @@ export interface SecurityHeadersOptions {
   connectOrigins: readonly string[];
   /** Origins the app may show in a frame (the payment processor's pages). */
   frameOrigins: readonly string[];
+  /** An emulated-phone build is served (browser tests only): its stand-in in-app browser needs eval. */
+  allowEval?: boolean;
 }
 
 /** The app's pages: only its own scripts, calls to the back office, frames of the processor. */
@@ -12,7 +14,7 @@ export function appContentPolicy(opts: SecurityHeadersOptions): string {
   const list = (origins: readonly string[]) => [...new Set(origins)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    opts.allowEval ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     // Ionic's components and Angular's styles are set as style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

@@ -30,6 +30,12 @@ describe('safe defaults of the settings', () => {
     expect([[...config.standIns].sort(), config.demoData]).toEqual([standIns, demo]);
   });
 
+  it('refuses an emulated-phone app in production, and lets it evaluate scripts elsewhere only when asked', () => {
+    expect(() => loadConfig({ ...base, NODE_ENV: 'production', EMULATED_PHONE_APP: 'true' })).toThrow(/EMULATED_PHONE_APP/);
+    expect(loadConfig({ ...base }).emulatedPhoneApp).toBe(false);
+    expect(loadConfig({ ...base, EMULATED_PHONE_APP: 'true' }).emulatedPhoneApp).toBe(true);
+  });
+
   it.each([['STAND_INS', 'bank'], ['PUBLIC_ORIGIN', 'https://x.example/path'], ['PUBLIC_ORIGIN', 'javascript:alert(1)'], ['DEV_ROUTES', 'maybe']])(
     'refuses %s=%s',
     (name, value) => {
