@@ -10,7 +10,8 @@ import { loadConfig } from '../src/config.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'bo-bench-'));
 const config = loadConfig(
-  { NODE_ENV: 'production', APP_DIST: '/nonexistent-app-dist', DATABASE_URL: process.env.DATABASE_URL || `sqlite:${join(dir, 'bench.sqlite')}` },
+  // As a development server runs, for its demo accounts and stand-in processor, without /dev.
+  { DEV_ROUTES: 'false', APP_DIST: '/nonexistent-app-dist', DATABASE_URL: process.env.DATABASE_URL || `sqlite:${join(dir, 'bench.sqlite')}` },
   { edition: 'NORVA', jwtSecret: randomBytes(32), logLevel: process.env.BENCH_LOG_LEVEL || 'silent', dataDir: dir },
 );
 // BENCH_LOG_LEVEL=info measures with the request log on (written to /dev/null), as a server runs by default.

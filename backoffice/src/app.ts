@@ -138,10 +138,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     frameOrigins: config.standIns.has('processor') ? [config.publicOrigin, "'self'"] : [],
     allowEval: config.emulatedPhoneApp,
   });
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {
-      return reply.status(414).type('application/json; charset=utf-8').send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
+      void reply.code(414).type('application/json; charset=utf-8').send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
+      return;
     }
+    done();
   });
   await app.register(cors, {
     origin: config.appOrigins,

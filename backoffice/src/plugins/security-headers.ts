@@ -42,7 +42,8 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 export default fp<SecurityHeadersOptions>(
   async (app, opts) => {
     const appPolicy = appContentPolicy(opts);
-    app.addHook('onSend', async (_request, reply, payload) => {
+    // A callback hook, not an async one: it runs on every answer, the hot pass routes included.
+    app.addHook('onSend', (_request, reply, payload, done) => {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('content-security-policy')) {
@@ -51,7 +52,7 @@ export default fp<SecurityHeadersOptions>(
         // Older browsers that know no frame-ancestors.
         if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
       }
-      return payload;
+      done(null, payload);
     });
   },
   { name: 'security-headers' },
