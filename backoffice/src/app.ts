@@ -13,8 +13,10 @@ import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
+import posterRoutes from './posters/index.js';
 import processorPages from './processor/index.js';
 import devRoutes from './routes/dev.js';
+import supportRoutes from './routes/support.js';
 import systemRoutes from './routes/system.js';
 import ticketRoutes from './routes/tickets/index.js';
 
@@ -100,6 +102,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       await external.register(systemRoutes);
       await external.register(accountRoutes);
       await external.register(ticketRoutes);
+      await external.register(supportRoutes);
+      await external.register(posterRoutes);
     },
     { prefix: '/external' },
   );
