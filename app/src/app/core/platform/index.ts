@@ -1,4 +1,5 @@
 export * from './app-lifecycle';
+export * from './barcode-scanner';
 export * from './device-info';
 export * from './device-store';
 export * from './external-browser';

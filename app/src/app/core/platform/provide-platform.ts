@@ -2,6 +2,8 @@ import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
+import { BarcodeScanner } from './barcode-scanner';
+import { CapacitorBarcodeScanner } from './capacitor/capacitor-barcode-scanner';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorNetworkMonitor } from './capacitor/capacitor-network-monitor';
@@ -16,6 +18,7 @@ import { ScreenWakeLock } from './screen-wake-lock';
 import { CapacitorScreenWakeLock } from './screen-wake-lock.capacitor';
 import { WebScreenWakeLock } from './screen-wake-lock.web';
 import { SecretStore } from './secret-store';
+import { WebBarcodeScanner } from './web/web-barcode-scanner';
 import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
 
 /**
@@ -39,5 +42,6 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: InAppBrowser, useClass: native ? CordovaInAppBrowser : WindowInAppBrowser },
     { provide: ExternalBrowser, useClass: native ? CordovaExternalBrowser : WindowExternalBrowser },
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
+    { provide: BarcodeScanner, useClass: native ? CapacitorBarcodeScanner : WebBarcodeScanner },
   ]);
 }

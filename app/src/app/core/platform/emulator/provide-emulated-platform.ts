@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
+import { BarcodeScanner } from '../barcode-scanner';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -11,6 +12,7 @@ import { WebScreenWakeLock } from '../screen-wake-lock.web';
 import { SecretStore } from '../secret-store';
 import {
   EmulatorAppLifecycleProxy,
+  EmulatorBarcodeScannerProxy,
   EmulatorDeviceInfoProxy,
   EmulatorDeviceStoreProxy,
   EmulatorExternalBrowserProxy,
@@ -33,5 +35,6 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: InAppBrowser, useClass: EmulatorInAppBrowserProxy },
     { provide: ExternalBrowser, useClass: EmulatorExternalBrowserProxy },
     { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
+    { provide: BarcodeScanner, useClass: EmulatorBarcodeScannerProxy },
   ]);
 }

@@ -1,4 +1,5 @@
 export * from './fake-app-lifecycle';
+export * from './fake-barcode-scanner';
 export * from './fake-browsers';
 export * from './fake-device-info';
 export * from './fake-network-monitor';

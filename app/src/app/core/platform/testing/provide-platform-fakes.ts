@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
+import { BarcodeScanner } from '../barcode-scanner';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -8,6 +9,7 @@ import { InAppBrowser } from '../in-app-browser';
 import { NetworkMonitor } from '../network-monitor';
 import { SecretStore } from '../secret-store';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeExternalBrowser, FakeInAppBrowser } from './fake-browsers';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeNetworkMonitor } from './fake-network-monitor';
@@ -24,6 +26,7 @@ export function providePlatformFakes(): Provider[] {
     FakeAppLifecycle,
     FakeInAppBrowser,
     FakeExternalBrowser,
+    FakeBarcodeScanner,
     { provide: DeviceStore, useExisting: FakeDeviceStore },
     { provide: SecretStore, useExisting: FakeSecretStore },
     { provide: DeviceInfo, useExisting: FakeDeviceInfo },
@@ -31,5 +34,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: AppLifecycle, useExisting: FakeAppLifecycle },
     { provide: InAppBrowser, useExisting: FakeInAppBrowser },
     { provide: ExternalBrowser, useExisting: FakeExternalBrowser },
+    { provide: BarcodeScanner, useExisting: FakeBarcodeScanner },
   ];
 }
