@@ -1,7 +1,4 @@
 import { Injectable } from '@angular/core';
-// The build copies the decoder's WebAssembly into the app's own files (loader "file" in
-// angular.json): it is fetched from our origin, and only when the browser has no QR detector.
-import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import { BarcodeScanner, ScanFailure, ScanResult } from '../barcode-scanner';
 
@@ -32,12 +29,7 @@ export async function loadQrDetector(): Promise<QrDetector> {
       // fall through to the decoder
     }
   }
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  const wasmUrl = new URL(zxingReaderWasm, document.baseURI).href;
-  prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
-  });
-  return new BarcodeDetector({ formats: ['qr_code'] });
+  return (await import('./qr-decoder')).zxingQrDetector();
 }
 
 /** What a refused `getUserMedia` means for the passenger. */

@@ -1,0 +1,18 @@
+import { expect, DEMO_ACCOUNTS, signInToHome, test } from '../fixtures/test';
+import { cameraPage, launchWithCamera, posterImage, writeY4m } from '../fixtures/scan-helpers';
+
+test('in the browser the scan screen shows the camera and opens the buy screen with the scanned pass type', async ({ api, request, baseURL }) => {
+  await api.setProperties({ isScanQRCode: true });
+  const browser = await launchWithCamera(writeY4m(await posterImage(request, baseURL!, 2)));
+  try {
+    const page = await cameraPage(browser, baseURL!, true);
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await page.goto('/ticket/scan-ticket');
+    await expect(page).toHaveURL(/\/ticket\/buy-tickets\?id=2&scanned=true$/, { timeout: 20_000 });
+    await expect(page.locator('app-buy-tickets .selected-ticket .ticket-name')).toBeVisible();
+    // The scan screen let the camera go when it was left.
+    await expect.poll(() => page.evaluate(() => document.querySelector('app-scan-ticket video')?.srcObject ?? null)).toBeNull();
+  } finally {
+    await browser.close();
+  }
+});
