@@ -1,8 +1,10 @@
 import { expectAccessible } from '../fixtures/axe';
+import { openUsefulInformation, startSignedOut } from '../fixtures/info-helpers';
 import { expect, test } from '../fixtures/test';
 
 test('the DEFAULT guide shows its two sections, the three steps, the manual note and opens the manual', async ({ page }) => {
-  await page.goto('/user/guide');
+  await startSignedOut(page);
+  await openUsefulInformation(page, 'Way of ussage');
   const screen = page.locator('app-guide');
   await expect(screen.locator('.card-title')).toHaveText(['Overview', 'Way of use']);
   await expect(screen.locator('.header-steps li')).toHaveText(['1. Buy the ticket', '2. Activate the ticket', '3. Show the ticket']);
@@ -12,16 +14,16 @@ test('the DEFAULT guide shows its two sections, the three steps, the manual note
   await expect(screen.locator('.card-body')).toContainText('Activate:');
   await expectAccessible(page, 'app-guide');
 
-  await page.waitForFunction(() => !!window.__emulator);
   await screen.locator('ion-button', { hasText: 'Download guide' }).click();
   await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual(['https://www.city-transit.example/app-manual.pdf']);
 });
 
 test('the DEFAULT edition has no FAQ or contact content', async ({ page }) => {
-  await page.goto('/user/frequent-questions');
+  await startSignedOut(page);
+  await openUsefulInformation(page, 'FAQ');
   await expect(page.locator('app-faq ion-title')).toHaveText('Frequent Asked Questions');
   await expect(page.locator('app-faq app-expandable-card')).toHaveCount(0);
-  await page.goto('/user/contact');
+  await openUsefulInformation(page, 'Clients service');
   await expect(page.locator('app-contact ion-title')).toHaveText('Clients service');
   await expect(page.locator('app-contact .contact-rows')).toHaveCount(0);
 });

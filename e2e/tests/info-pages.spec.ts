@@ -1,9 +1,15 @@
 import { expectAccessible } from '../fixtures/axe';
+import { openUsefulInformation, startSignedOut } from '../fixtures/info-helpers';
 import { expect, test } from '../fixtures/test';
 
 test.describe('information pages of the NORVA edition', () => {
+  test.beforeEach(async ({ page }) => {
+    await startSignedOut(page);
+  });
+
   test('the FAQ shows nine closed questions and opens only the one tapped', async ({ page }) => {
-    await page.goto('/user/frequent-questions');
+    await openUsefulInformation(page, 'FAQ');
+    await expect(page).toHaveURL(/\/user\/frequent-questions$/);
     const cards = page.locator('app-faq app-expandable-card');
     await expect(cards).toHaveCount(9);
     await expect(page.locator('app-faq .card-body')).toHaveCount(0);
@@ -16,8 +22,8 @@ test.describe('information pages of the NORVA edition', () => {
     await expect(page.locator('app-faq .card-body')).toHaveCount(1);
   });
 
-  test('the guide shows the sections of each language, and a screen made earlier keeps its language', async ({ page }) => {
-    await page.goto('/user/guide');
+  test('the guide shows the sections of each language', async ({ page }) => {
+    await openUsefulInformation(page, 'Way of ussage');
     const titles = page.locator('app-guide .card-title');
     await expect(titles).toHaveText(['Overview', 'Registration', 'Steps for a pupil of a primary school', 'Steps for a pupil of a high school']);
     await page.locator('app-guide .card-toggle').nth(3).click();
@@ -26,38 +32,19 @@ test.describe('information pages of the NORVA edition', () => {
     await expect(page.locator('app-guide')).not.toContainText('Download guide');
 
     await page.evaluate(() => localStorage.setItem('lang_key', 'ro'));
-    await page.reload();
+    await startSignedOut(page);
+    await openUsefulInformation(page, 'Mod de utilizare');
     await expect(titles).toHaveText(['Prezentare generală', 'Înregistrare', 'Preluarea unui abonament', 'Ștergerea și modificarea contului']);
   });
 
   test('the contact screen shows the operator’s rows with phone and mail links', async ({ page }) => {
-    await page.goto('/user/contact');
+    await openUsefulInformation(page, 'Clients service');
     const rows = page.locator('app-contact .contact-rows');
     await expect(rows.locator('.contact-phone')).toContainText('Phone: 0256 400 100 key 2, 0256 400 200 or 0356 400 300');
     await expect(rows.locator('.contact-phone a').first()).toHaveAttribute('href', 'tel:0256400100');
     await expect(rows.locator('.contact-email a')).toHaveAttribute('href', 'mailto:clienti@norva-transit.example');
     await expect(rows.locator('.contact-website a')).toHaveAttribute('href', 'https://www.norva-transit.example');
     await expect(page.locator('app-contact .contact-note p')).toHaveCount(3);
-  });
-
-  test('the menu opens every information page before sign-in', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/user\/login$/);
-    for (const [entry, url, screen] of [
-      ['FAQ', /\/user\/frequent-questions$/, 'app-faq'],
-      ['Way of ussage', /\/user\/guide$/, 'app-guide'],
-      ['Clients service', /\/user\/contact$/, 'app-contact'],
-    ] as const) {
-      await page.locator('ion-menu-button:visible').first().click();
-      const menu = page.locator('ion-menu app-menu-list');
-      const group = menu.locator('ion-item', { hasText: 'Useful information' });
-      if ((await menu.locator('.menu-sub-item', { hasText: entry }).count()) === 0 || !(await menu.locator('.menu-sub-item', { hasText: entry }).isVisible())) {
-        await group.click();
-      }
-      await menu.locator('.menu-sub-item', { hasText: entry }).click();
-      await expect(page).toHaveURL(url);
-      await expect(page.locator(`${screen} ion-title`)).toBeVisible();
-    }
   });
 
   test('an unknown address shows "Page not found" with a way home', async ({ page }) => {
@@ -73,14 +60,15 @@ test.describe('information pages of the NORVA edition', () => {
     for (const scheme of ['light', 'dark'] as const) {
       test(`the information screens pass axe in ${language}, ${scheme}`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.addInitScript((lang) => localStorage.setItem('lang_key', lang), language);
-        for (const [url, screen] of [
-          ['/user/frequent-questions', 'app-faq'],
-          ['/user/guide', 'app-guide'],
-          ['/user/contact', 'app-contact'],
-          ['/unknown-address', 'app-not-found'],
+        await page.evaluate((lang) => localStorage.setItem('lang_key', lang), language);
+        await startSignedOut(page);
+        const entries = language === 'en' ? ['FAQ', 'Way of ussage', 'Clients service'] : ['Întrebări frecvente', 'Mod de utilizare', 'Serviciul clienți'];
+        for (const [entry, screen] of [
+          [entries[0], 'app-faq'],
+          [entries[1], 'app-guide'],
+          [entries[2], 'app-contact'],
         ] as const) {
-          await page.goto(url);
+          await openUsefulInformation(page, entry);
           await expect(page.locator(`${screen} ion-title`)).toBeVisible();
           const toggles = page.locator(`${screen} .card-toggle`);
           if ((await toggles.count()) > 0) {
@@ -89,6 +77,9 @@ test.describe('information pages of the NORVA edition', () => {
           }
           await expectAccessible(page, screen);
         }
+        await page.goto('/unknown-address');
+        await expect(page.locator('app-not-found h1')).toBeVisible();
+        await expectAccessible(page, 'app-not-found');
       });
     }
   }
