@@ -1,6 +1,6 @@
 import { expectAccessible } from '../fixtures/axe';
 import { openUsefulInformation, startSignedOut } from '../fixtures/info-helpers';
-import { expect, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 
 test.describe('information pages of the NORVA edition', () => {
   test.beforeEach(async ({ page }) => {
@@ -48,12 +48,12 @@ test.describe('information pages of the NORVA edition', () => {
   });
 
   test('an unknown address shows "Page not found" with a way home', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/no/such/page');
     await expect(page.locator('app-not-found h1')).toHaveText('Page not found');
     await expect(page).toHaveURL(/\/no\/such\/page$/);
     await page.locator('app-not-found ion-button', { hasText: 'Go to home page' }).click();
-    // Home needs an account: without one it leads on to the login screen.
-    await expect(page).toHaveURL(/\/user\/login$/);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   for (const language of ['en', 'ro'] as const) {
@@ -77,6 +77,7 @@ test.describe('information pages of the NORVA edition', () => {
           }
           await expectAccessible(page, screen);
         }
+        await signInToHome(page, DEMO_ACCOUNTS.adult);
         await page.goto('/unknown-address');
         await expect(page.locator('app-not-found h1')).toBeVisible();
         await expectAccessible(page, 'app-not-found');

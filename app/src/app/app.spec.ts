@@ -75,7 +75,6 @@ describe('AppRoot', () => {
           { path: 'user/login', component: Blank },
           { path: 'ticket/buy-tickets', canActivate: [authGuard], component: Blank },
           { path: 'user/contact', component: Blank },
-          { path: '**', component: Blank },
         ]),
         {
           provide: NavController,
@@ -146,21 +145,6 @@ describe('AppRoot', () => {
 
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(root.isAuthenticated()).toBe(true);
-  });
-
-  it('keeps "Page not found" for the unknown address it was opened at, whatever the session does', async () => {
-    await start(() => void TestBed.inject(Router).navigateByUrl('/no/such/page'));
-    await settle();
-    const router = TestBed.inject(Router);
-    TestBed.inject(Principal).authenticate(ACCOUNT);
-    await settle();
-    expect(router.url).toBe('/no/such/page');
-
-    // Once the passenger moved on, session changes lead as usual.
-    await router.navigateByUrl('/no/other/page');
-    TestBed.inject(Principal).authenticate(null);
-    await settle();
-    expect(router.url).toBe('/user/login');
   });
 
   it('resumes the guarded page that was refused once the passenger signs in, and only once', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationCancel, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
+import { filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from './core/app-properties.service';
@@ -205,40 +205,12 @@ export class AppRoot {
           const target = this.previousCanceledRoute;
           this.previousCanceledRoute = '';
           this.isAuthenticated.set(true);
-          this.unlessOpenedAtUnknownAddress(() => void this.nav.navigateRoot(target, { replaceUrl: true }));
+          void this.nav.navigateRoot(target, { replaceUrl: true });
         } else {
           this.isAuthenticated.set(false);
-          this.unlessOpenedAtUnknownAddress(() => void this.nav.navigateRoot(ROUTES.LOGIN, { replaceUrl: true }));
+          void this.nav.navigateRoot(ROUTES.LOGIN, { replaceUrl: true });
         }
       });
-  }
-
-  /**
-   * An app opened at an address it does not know keeps showing "Page not found" (which offers the
-   * way home) instead of moving on silently; any other screen follows the session as usual.
-   */
-  private unlessOpenedAtUnknownAddress(navigate: () => void): void {
-    const decide = () => {
-      let route = this.router.routerState.snapshot.root;
-      while (route.firstChild) {
-        route = route.firstChild;
-      }
-      const onlyTheFirstNavigation = this.router.lastSuccessfulNavigation()?.id === 1;
-      if (!(onlyTheFirstNavigation && route.routeConfig?.path === '**')) {
-        navigate();
-      }
-    };
-    if (this.router.currentNavigation()) {
-      this.router.events
-        .pipe(
-          filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-          take(1),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe(decide);
-    } else {
-      decide();
-    }
   }
 
   private async loadProperties(): Promise<void> {
