@@ -16,8 +16,10 @@ import rateLimitPlugin from './plugins/rate-limit.js';
 import securityHeaders from './plugins/security-headers.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
+import posterRoutes from './posters/index.js';
 import processorPages from './processor/index.js';
 import devRoutes from './routes/dev.js';
+import supportRoutes from './routes/support.js';
 import systemRoutes from './routes/system.js';
 import ticketRoutes from './routes/tickets/index.js';
 
@@ -169,6 +171,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       await external.register(systemRoutes);
       await external.register(accountRoutes);
       await external.register(ticketRoutes);
+      await external.register(supportRoutes);
+      await external.register(posterRoutes);
     },
     { prefix: '/external' },
   );

@@ -41,6 +41,10 @@ export interface Config {
   appOrigins: string[];
   dataDir: string;
   logLevel: string;
+  /** Credential of the operator's support-desk routes; null switches those routes off. */
+  operatorToken: string | null;
+  /** Address passengers open the app at, printed into the pass-type QR codes; null: the request's own origin. */
+  appPublicUrl: string | null;
 }
 
 export const BACKOFFICE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,6 +58,19 @@ function parseEdition(value: string | undefined): Edition {
     throw new Error(`EDITION must be one of ${EDITIONS.join(', ')}, not "${value}"`);
   }
   return edition as Edition;
+}
+
+function operatorToken(value: string | undefined): string | null {
+  if (!value) return null;
+  if (value.length < 24) throw new Error('OPERATOR_TOKEN must be at least 24 characters long');
+  return value;
+}
+
+function publicUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`APP_PUBLIC_URL "${value}" is not an http(s) address`);
+  return url.toString().replace(/\/+$/, '');
 }
 
 function parsePort(value: string | undefined, fallback: number): number {
@@ -171,6 +188,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     ],
     dataDir,
     logLevel: env.LOG_LEVEL ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    operatorToken: operatorToken(env.OPERATOR_TOKEN),
+    appPublicUrl: publicUrl(env.APP_PUBLIC_URL),
     ...overrides,
   };
 }

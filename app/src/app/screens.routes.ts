@@ -18,9 +18,8 @@ export const SCREEN_ROUTES: Routes = [
       },
       { path: 'user', loadChildren: () => import('./pages/user/user.routes').then((m) => m.USER_ROUTES) },
       { path: 'ticket', loadChildren: () => import('./pages/ticket/ticket.routes').then((m) => m.TICKET_ROUTES) },
-      // An address the app does not know leads home (and from there to the login screen when
-      // nobody is signed in) instead of failing the navigation.
-      { path: '**', redirectTo: 'home' },
+      // An address the app does not know says so, with a way home.
+      { path: '**', loadComponent: () => import('./pages/not-found/not-found.page').then((m) => m.NotFoundPage) },
     ],
   },
 ];

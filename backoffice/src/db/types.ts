@@ -1,8 +1,9 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AccountsTables } from './accounts.tables.js';
 import type { PassesTables } from './passes.tables.js';
+import type { SupportTables } from '../support/support.tables.js';
 
-export interface Database extends AccountsTables, PassesTables {}
+export interface Database extends AccountsTables, PassesTables, SupportTables {}
 
 export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;

@@ -14,7 +14,9 @@ export function appContentPolicy(opts: SecurityHeadersOptions): string {
   const list = (origins: readonly string[]) => [...new Set(origins)].join(' ');
   return [
     "default-src 'self'",
-    opts.allowEval ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    // WebAssembly (the QR decoder of the scan screen, where the browser has no detector of its
+    // own) may be compiled; no text may be evaluated as script.
+    opts.allowEval ? "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'" : "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components and Angular's styles are set as style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

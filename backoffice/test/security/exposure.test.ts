@@ -107,7 +107,7 @@ describe('headers', () => {
     for (const url of ['/', '/user/login']) {
       const response = await t.get(url);
       const csp = policy(response.headers['content-security-policy']);
-      expect(csp['script-src']).toEqual(["'self'"]);
+      expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(csp['connect-src']).toEqual(["'self'", t.config.publicOrigin]);
       expect(csp['frame-src']).toEqual([t.config.publicOrigin, "'self'"]);
       expect(csp['frame-ancestors']).toEqual(["'none'"]);

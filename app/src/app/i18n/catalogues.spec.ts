@@ -23,11 +23,10 @@ function leaves(node: Catalogue, path = ''): Map<string, string> {
 const en = leaves(CATALOGUES.en as Catalogue);
 const ro = leaves(CATALOGUES.ro as Catalogue);
 
-// The back office's detail about an already active pass has a differently named key in each language,
-// and the Romanian support messages carry two texts more; nothing else may be missing from one side.
+// The back office's detail about an already active pass has a differently named key in each language;
+// nothing else may be missing from one side.
 const ONLY_EN = ['page.buyTickets.error.message.passActive'];
 const ONLY_RO = ['page.buyTickets.error.message.passActiveOrOngoingActivation'];
-const ONLY_RO_GROUP = 'page.supportMessageList.';
 
 const PARAMETERS = new Set([
   'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
@@ -39,7 +38,7 @@ describe('translation catalogues', () => {
   it('hold the same keys in both languages', () => {
     const missingInRo = [...en.keys()].filter((k) => !ro.has(k) && !ONLY_EN.includes(k));
     const missingInEn = [...ro.keys()].filter(
-      (k) => !en.has(k) && !ONLY_RO.includes(k) && !k.startsWith(ONLY_RO_GROUP),
+      (k) => !en.has(k) && !ONLY_RO.includes(k),
     );
     expect(missingInRo).toEqual([]);
     expect(missingInEn).toEqual([]);

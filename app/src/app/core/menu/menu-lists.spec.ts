@@ -54,10 +54,19 @@ describe('buildMenuLists', () => {
     expect(visible(buildMenuLists(NONE, isNorva).appPages)).toContain(row);
   });
 
-  it('keeps a single buy entry when scanning is switched on, since the app has no scanning screen', () => {
-    const rows = visible(buildMenuLists({ ...NONE, isScanQRCode: true }, false).appPages);
-    expect(rows.filter((row) => row.includes('buyTickets'))).toEqual(['menu.list.buyTickets -> /ticket/buy-tickets']);
-    expect(rows.join()).not.toContain('scanTicket');
+  it('groups buying and scanning when scanning is switched on', () => {
+    const off = visible(buildMenuLists(NONE, false).appPages).join('\n');
+    const on = visible(buildMenuLists({ ...NONE, isScanQRCode: true }, false).appPages).join('\n');
+    expect(off).not.toContain('scanTicket');
+    expect(on).toContain('menu.list.scanTicket -> /ticket/scan-ticket');
+    expect(on).toContain('menu.list.buyTickets -> /ticket/buy-tickets');
+  });
+
+  it('shows the support entry only under isSupport', () => {
+    const off = visible(buildMenuLists(NONE, false).appPagesCommon).join('\n');
+    const on = visible(buildMenuLists({ ...NONE, isSupport: true }, false).appPagesCommon).join('\n');
+    expect(off).not.toContain('/user/support');
+    expect(on).toContain('menu.listCommon.support -> /user/support');
   });
 
   it('shows the travel card and transport info entries only under their switches', () => {

@@ -17,13 +17,6 @@ export interface MenuLists {
 
 const EXTERNAL_PAGE_URL = '/external-page';
 
-/** Screens the app does not have: their menu entries stay hidden whatever the switches say,
- * so that no row leads to a missing page. */
-export const MISSING_SCREENS = {
-  support: true,
-  scanTicket: true,
-} as const;
-
 function entry(title: string, url: string, icon: string, hide = false): MenuItem {
   return { title, url, icon, hide, openNative: false };
 }
@@ -51,8 +44,8 @@ export function buildMenuLists(
   hasExternalPage: (key: string) => boolean = () => true,
 ): MenuLists {
   const instant = switches.isInstantActivation === true;
-  const scan = switches.isScanQRCode === true && !MISSING_SCREENS.scanTicket;
-  const support = switches.isSupport === true && !MISSING_SCREENS.support;
+  const scan = switches.isScanQRCode === true;
+  const support = switches.isSupport === true;
   const transportInfo = switches.isTransportInfo === true && hasExternalPage('transport-info');
   const travelCard = switches.isTravelCard === true && hasExternalPage('my-cards');
   const buyTitle = isNorva ? 'menu.list.takePass' : 'menu.list.buyTickets';

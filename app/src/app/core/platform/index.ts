@@ -1,5 +1,6 @@
 export * from './app-lifecycle';
 export * from './browser-tab';
+export * from './barcode-scanner';
 export * from './device-info';
 export * from './device-store';
 export * from './external-browser';

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
 import { BrowserTab } from './browser-tab';
+import { BarcodeScanner } from './barcode-scanner';
+import { CapacitorBarcodeScanner } from './capacitor/capacitor-barcode-scanner';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorNetworkMonitor } from './capacitor/capacitor-network-monitor';
@@ -19,6 +21,7 @@ import { WebScreenWakeLock } from './screen-wake-lock.web';
 import { SecretStore } from './secret-store';
 import { IndexedDbDeviceStore } from './web/indexed-db-device-store';
 import { WindowBrowserTab } from './web/web-browser-tab';
+import { WebBarcodeScanner } from './web/web-barcode-scanner';
 import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
 
 /**
@@ -43,5 +46,6 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: ExternalBrowser, useClass: native ? CordovaExternalBrowser : WindowExternalBrowser },
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
     { provide: BrowserTab, useClass: WindowBrowserTab },
+    { provide: BarcodeScanner, useClass: native ? CapacitorBarcodeScanner : WebBarcodeScanner },
   ]);
 }

@@ -35,7 +35,6 @@ import {
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
 import { ExternalPageService } from '../../core/menu/external-page.service';
-import { MISSING_SCREENS } from '../../core/menu/menu-lists';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { ExternalBrowser } from '../../core/platform';
 import { BrandLogo } from '../../shared/brand-logo/brand-logo';
@@ -111,7 +110,7 @@ export class HomePage {
   protected readonly instant = computed(() => this.applicationProperties()?.isInstantActivation === true);
   protected readonly travelCard = computed(() => this.applicationProperties()?.isTravelCard === true);
   protected readonly scanQr = computed(
-    () => this.applicationProperties()?.isScanQRCode === true && !MISSING_SCREENS.scanTicket,
+    () => this.applicationProperties()?.isScanQRCode === true,
   );
 
   protected readonly statusLines = computed<StatusLine[]>(() => {

@@ -44,4 +44,9 @@ export const TICKET_ROUTES: Routes = [
     path: 'activate-ticket/:ticketPackageId',
     loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
   },
+  {
+    path: 'scan-ticket',
+    canActivate: [authGuard],
+    loadComponent: () => import('./scan-ticket/scan-ticket.page').then((m) => m.ScanTicketPage),
+  },
 ];

@@ -23,4 +23,15 @@ export const USER_ROUTES: Routes = [
     loadComponent: () =>
       import('./terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
   },
+  {
+    path: 'frequent-questions',
+    loadComponent: () => import('./frequent-questions/frequent-questions.page').then((m) => m.FrequentQuestionsPage),
+  },
+  { path: 'guide', loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
+  { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
+  {
+    path: 'support',
+    canActivate: [authGuard],
+    loadChildren: () => import('./support/support.routes').then((m) => m.SUPPORT_ROUTES),
+  },
 ];

@@ -6,6 +6,7 @@ import {
   EmulatedNetworkMonitor,
   EmulatedSecretStore,
 } from './emulated-adapters';
+import { EmulatedBarcodeScanner } from './emulated-barcode-scanner';
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
 import { EmulatorControl } from './emulator-control';
 
@@ -19,6 +20,7 @@ export interface EmulatedPlatform {
   lifecycle: EmulatedAppLifecycle;
   inAppBrowser: EmulatedInAppBrowser;
   externalBrowser: EmulatedExternalBrowser;
+  barcodeScanner: EmulatedBarcodeScanner;
 }
 
 let platform: EmulatedPlatform | null = null;
@@ -36,6 +38,7 @@ export function emulatedPlatform(): EmulatedPlatform {
       lifecycle: new EmulatedAppLifecycle(control),
       inAppBrowser: new EmulatedInAppBrowser(control),
       externalBrowser: new EmulatedExternalBrowser(control),
+      barcodeScanner: new EmulatedBarcodeScanner(control),
     };
   }
   return platform;

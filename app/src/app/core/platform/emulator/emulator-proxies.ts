@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { defer, filter, from, Observable, Subject, switchMap } from 'rxjs';
 
 import { AppLifecycle } from '../app-lifecycle';
+import { BarcodeScanner, ScanResult } from '../barcode-scanner';
 import { DeviceInfo, PlatformName } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -144,5 +145,17 @@ export class EmulatorInAppBrowserProxy extends InAppBrowser {
 export class EmulatorExternalBrowserProxy extends ExternalBrowser {
   async open(url: string): Promise<FeatureStatus> {
     return (await loadEmulatedPlatform()).externalBrowser.open(url);
+  }
+}
+
+@Injectable()
+export class EmulatorBarcodeScannerProxy extends BarcodeScanner {
+  readonly usesPreview = false;
+
+  async scanQrCode(): Promise<ScanResult> {
+    return (await loadEmulatedPlatform()).barcodeScanner.scanQrCode();
+  }
+  async stop(): Promise<void> {
+    return (await loadEmulatedPlatform()).barcodeScanner.stop();
   }
 }

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentIniti
 
 import { AppLifecycle } from '../app-lifecycle';
 import { BrowserTab } from '../browser-tab';
+import { BarcodeScanner } from '../barcode-scanner';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -13,6 +14,7 @@ import { SecretStore } from '../secret-store';
 import { WindowBrowserTab } from '../web/web-browser-tab';
 import {
   EmulatorAppLifecycleProxy,
+  EmulatorBarcodeScannerProxy,
   EmulatorDeviceInfoProxy,
   EmulatorDeviceStoreProxy,
   EmulatorExternalBrowserProxy,
@@ -37,5 +39,6 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
     // The emulated phone pays in its in-app browser; the tab is there for a browser payment only.
     { provide: BrowserTab, useClass: WindowBrowserTab },
+    { provide: BarcodeScanner, useClass: EmulatorBarcodeScannerProxy },
   ]);
 }

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
 import { BrowserTab } from '../browser-tab';
+import { BarcodeScanner } from '../barcode-scanner';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
@@ -10,6 +11,7 @@ import { NetworkMonitor } from '../network-monitor';
 import { SecretStore } from '../secret-store';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBrowserTab } from './fake-browser-tab';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeExternalBrowser, FakeInAppBrowser } from './fake-browsers';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeNetworkMonitor } from './fake-network-monitor';
@@ -27,6 +29,7 @@ export function providePlatformFakes(): Provider[] {
     FakeInAppBrowser,
     FakeExternalBrowser,
     FakeBrowserTab,
+    FakeBarcodeScanner,
     { provide: DeviceStore, useExisting: FakeDeviceStore },
     { provide: SecretStore, useExisting: FakeSecretStore },
     { provide: DeviceInfo, useExisting: FakeDeviceInfo },
@@ -35,5 +38,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: InAppBrowser, useExisting: FakeInAppBrowser },
     { provide: ExternalBrowser, useExisting: FakeExternalBrowser },
     { provide: BrowserTab, useExisting: FakeBrowserTab },
+    { provide: BarcodeScanner, useExisting: FakeBarcodeScanner },
   ];
 }

@@ -42,7 +42,6 @@ import {
   TRANSACTION_MODE_TEST,
 } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
-import { MISSING_SCREENS } from '../../../core/menu/menu-lists';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { LabelService } from '../../../i18n/label.service';
@@ -164,7 +163,7 @@ export class BuyTicketsPage {
     canChooseActivationDate(this.packageTicket(), this.applicationProperties()?.isSelectTicketStartDate === true),
   );
   protected readonly showScan = computed(
-    () => this.applicationProperties()?.isScanQRCode === true && !MISSING_SCREENS.scanTicket,
+    () => this.applicationProperties()?.isScanQRCode === true,
   );
   protected readonly dateBounds = computed(() =>
     activationDateBounds(new Date(), this.applicationProperties()?.activationMaxDaysForward),
