@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+import { RemainingTicketsColor } from '../shared/history-filters';
+
+/** What a purchase card shows, worked out once per purchase and language. */
+export interface PurchaseRow {
+  index: number;
+  title: string;
+  transactionDate: string;
+  expirationDate: string | null;
+  price: string;
+  group: string;
+  validity: string;
+  totalTickets: number | null;
+  ticketsRemaining: number | null;
+  remainingColor: RemainingTicketsColor;
+}
+
+/** The fixed texts of the cards, looked up once per language for all of them. */
+export interface PurchaseCardTexts {
+  transactionDate: string;
+  expirationDate: string;
+  finalPrice: string;
+  ticketGroup: string;
+  validPeriod: string;
+  totalTickets: string;
+  remainingTickets: string;
+}
+
+/** One purchase of the transaction history; its header expands or collapses this card alone. */
+@Component({
+  selector: 'purchase-card',
+  imports: [IonCard, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let r = row();
+    @let t = texts();
+    <ion-card class="history-card">
+      <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()" (click)="toggle()">
+        <span class="history-card-title">
+          {{ r.index + 1 }}. <ion-icon name="pricetag" aria-hidden="true"></ion-icon> {{ r.title }}
+        </span>
+        <ion-icon class="history-card-arrow" [name]="expanded() ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+      </button>
+      <div class="history-card-body">
+        <p class="purchase-date">{{ t.transactionDate }}: <b>{{ r.transactionDate }}</b></p>
+        @if (r.expirationDate !== null) {
+          <p class="purchase-expiration">{{ t.expirationDate }}: {{ r.expirationDate }}</p>
+        }
+        <p class="purchase-price">{{ t.finalPrice }}: {{ r.price }}</p>
+        @if (expanded()) {
+          <p class="purchase-group">{{ t.ticketGroup }}: {{ r.group }}</p>
+          <p class="purchase-validity">{{ t.validPeriod }}: {{ r.validity }}</p>
+          <p class="purchase-total">{{ t.totalTickets }}: {{ r.totalTickets }}</p>
+          @if (showRemaining()) {
+            <p class="purchase-remaining">
+              {{ t.remainingTickets }}: <b [class]="'remaining-' + r.remainingColor" [attr.data-color]="r.remainingColor">{{
+                r.ticketsRemaining
+              }}</b>
+            </p>
+          }
+        }
+      </div>
+    </ion-card>
+  `,
+  styleUrl: '../shared/history-card.scss',
+})
+export class PurchaseCard {
+  readonly row = input.required<PurchaseRow>();
+  readonly texts = input.required<PurchaseCardTexts>();
+  /** Off with instant activation: no pass is left to activate then. */
+  readonly showRemaining = input(true);
+
+  protected readonly expanded = signal(false);
+
+  toggle(): void {
+    this.expanded.update((expanded) => !expanded);
+  }
+}
