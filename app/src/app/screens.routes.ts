@@ -19,6 +19,10 @@ export const SCREEN_ROUTES: Routes = [
       { path: 'user', loadChildren: () => import('./pages/user/user.routes').then((m) => m.USER_ROUTES) },
       { path: 'ticket', loadChildren: () => import('./pages/ticket/ticket.routes').then((m) => m.TICKET_ROUTES) },
       { path: 'historic', loadChildren: () => import('./pages/historic/historic.routes').then((m) => m.HISTORIC_ROUTES) },
+      {
+        path: 'external-page/:key',
+        loadComponent: () => import('./pages/external-page/external-page.page').then((m) => m.ExternalPagePage),
+      },
       // An address the app does not know leads home (and from there to the login screen when
       // nobody is signed in) instead of failing the navigation.
       { path: '**', redirectTo: 'home' },

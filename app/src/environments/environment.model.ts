@@ -8,4 +8,10 @@ export interface Environment {
   ALLOW_SERVER_CHANGE: boolean;
   /** Edition code, one of LOCATIONS: "" (DEFAULT), "DM" (DALMORA), "NORVA". */
   LOCATION: string;
+  /**
+   * Origins of outside pages (the operator's portal) that let the app show them in a frame; the
+   * external page screen opens a page of any other origin in the system browser. Pages of the
+   * app's own origin are always shown inside the app. None listed in any edition yet.
+   */
+  FRAMED_PAGE_ORIGINS?: readonly string[];
 }
