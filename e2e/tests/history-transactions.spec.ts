@@ -23,13 +23,16 @@ test('a passenger with 25 purchases pages through three pages to the end', async
   await openFromMenuGroup(page, 'Historic', 'Transactions');
   await expect(page).toHaveURL(/\/historic\/historic-transactions$/);
   const screen = page.locator('app-historic-transactions');
+  // The list tells how many purchases it holds; only the cards near the visible part are drawn.
+  const list = screen.locator('.history-list');
+  await expect(list).toHaveAttribute('data-count', '10');
   await expect(purchaseCards(page)).toHaveCount(10);
   await expect(screen.locator('last-sync-date')).toContainText(/Last sync: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
 
   await scrollToEnd(page, 'app-historic-transactions');
-  await expect(purchaseCards(page)).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-count', '20');
   await scrollToEnd(page, 'app-historic-transactions');
-  await expect(purchaseCards(page)).toHaveCount(25);
+  await expect(list).toHaveAttribute('data-count', '25');
   // The newest purchase first: the last one bought was the 25th, of "Bilet linia 1" by 1 pass.
   await expect(purchaseCards(page).first().locator('.history-card-title')).toHaveText(/1\.\s+Line 1 ticket/);
   await expect(purchaseCards(page).last().locator('.history-card-title')).toHaveText(/25\.\s+Line 1 ticket/);

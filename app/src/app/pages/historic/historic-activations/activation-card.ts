@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** What an activation card shows, worked out once per pass and language. */
 export interface ActivationRow {
@@ -23,18 +21,17 @@ export interface ActivationCardTexts {
 /** One activated pass of the activation history; a tap anywhere on it expands or collapses it. */
 @Component({
   selector: 'activation-card',
-  imports: [IonCard, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
     @let t = texts();
-    <ion-card class="history-card" (click)="toggle()">
+    <article class="history-card" (click)="toggle()">
       <!-- The header is the card's control for keyboards and screen readers; its click reaches the card. -->
       <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()">
         <span class="history-card-title">
-          {{ r.index + 1 }}. <ion-icon name="pricetag" aria-hidden="true"></ion-icon> {{ r.title }}
+          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span> {{ r.title }}
         </span>
-        <ion-icon class="history-card-arrow" [name]="expanded() ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+        <span class="history-card-arrow" [class.expanded]="expanded()" aria-hidden="true"></span>
       </button>
       <div class="history-card-body">
         <p class="pass-valid-from">{{ t.validFromDate }}: <b>{{ r.validFrom }}</b></p>
@@ -45,17 +42,24 @@ export interface ActivationCardTexts {
           <p class="pass-activation-date">{{ t.activationDate }}: <b>{{ r.activationDate }}</b></p>
         }
       </div>
-    </ion-card>
+    </article>
   `,
   styleUrl: '../shared/history-card.scss',
+  styles: `
+    .history-card {
+      cursor: pointer;
+    }
+  `,
 })
 export class ActivationCard {
   readonly row = input.required<ActivationRow>();
   readonly texts = input.required<ActivationCardTexts>();
 
-  protected readonly expanded = signal(false);
+  /** Kept by the screen, so that a card drawn again (after a scroll, or in another language) keeps it. */
+  readonly expanded = input(false);
+  readonly toggled = output<void>();
 
   toggle(): void {
-    this.expanded.update((expanded) => !expanded);
+    this.toggled.emit();
   }
 }

@@ -121,7 +121,7 @@ describe('HistoricActivationsPage', () => {
 
   it('expands one card alone, with its series, and keeps it expanded when a page is added', async () => {
     const { fixture, page, element } = await show(passes(10));
-    (cards(element)[1]!.querySelector('ion-card') as HTMLElement).click();
+    (cards(element)[1]!.querySelector('.history-card') as HTMLElement).click();
     await redraw(fixture);
     page.loadMoreUserTicketData({ target: null });
     pageRequest().flush(passes(2, 11));

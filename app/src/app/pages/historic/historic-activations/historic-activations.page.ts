@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowUp, chevronDown, chevronUp, pricetag } from 'ionicons/icons';
+import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 import { map, merge } from 'rxjs';
 
 import { DATE_FORMAT } from '../../../core/constants';
@@ -30,9 +40,11 @@ import { LabelService } from '../../../i18n/label.service';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketFilter, UserTicketRequest } from '../../../model/user-ticket-request';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
+import { HISTORY_CARD_ICONS, HistoryChunk, inChunks } from '../shared/history-chunks';
 import { HistoryDateField } from '../shared/history-date-field';
 import { maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filters';
 import { HistoryPager, ScrollEventLike } from '../shared/history-pager';
+import { HistoryChunkDirective, HistoryWindow, toggled } from '../shared/history-window';
 import { ActivationCard, ActivationCardTexts, ActivationRow } from './activation-card';
 import { HistoricActivationsService } from './historic-activations.service';
 
@@ -76,6 +88,7 @@ function buildSearchForm() {
     TranslatePipe,
     LastSyncDate,
     HistoryDateField,
+    HistoryChunkDirective,
     ActivationCard,
   ],
 })
@@ -148,11 +161,26 @@ export class HistoricActivationsPage {
     });
   });
 
+  /** The cards in blocks: appending a page draws one more block and leaves the others alone. */
+  protected readonly chunks = linkedSignal<ActivationRow[], HistoryChunk<ActivationRow>[]>({
+    source: this.rows,
+    computation: (rows, previous) => inChunks(rows, previous?.value ?? []),
+  });
+  protected readonly cardIcons = HISTORY_CARD_ICONS;
+  /** Which blocks of cards are drawn: those near the visible part of the list. */
+  protected readonly listWindow = new HistoryWindow();
+  /** The positions of the expanded cards. */
+  protected readonly expandedRows = signal<ReadonlySet<number>>(new Set());
+
   private readonly content = viewChild(IonContent);
 
   constructor() {
-    addIcons({ 'arrow-up': arrowUp, 'chevron-down': chevronDown, 'chevron-up': chevronUp, pricetag });
-    inject(DestroyRef).onDestroy(() => this.pager.destroy());
+    addIcons({ 'arrow-up': arrowUp, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
+    inject(DestroyRef).onDestroy(() => {
+      this.pager.destroy();
+      this.listWindow.destroy();
+    });
+    afterNextRender(() => void this.followScrolling());
   }
 
   /** Every visit starts anew: empty list, empty filter, filter card closed. */
@@ -203,6 +231,10 @@ export class HistoricActivationsPage {
     this.filterClicked.update((open) => !open);
   }
 
+  protected toggleRow(index: number): void {
+    this.expandedRows.update((expanded) => toggled(expanded, index));
+  }
+
   scrollToTop(): void {
     void this.content()?.scrollToTop(1000);
   }
@@ -227,7 +259,16 @@ export class HistoricActivationsPage {
     this.pager.restart();
     this.userTicketList.set([]);
     this.rowCache = new Map();
+    this.listWindow.reset();
+    this.expandedRows.set(new Set());
     this.userTicketRequest = { ...this.newRequest(), filter: this.createUserTicketFilter() };
+  }
+
+  private async followScrolling(): Promise<void> {
+    const scrollElement = await this.content()?.getScrollElement();
+    if (scrollElement) {
+      this.listWindow.attach(scrollElement);
+    }
   }
 
   private newRequest(): UserTicketRequest {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ErrorHandler,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -23,7 +34,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetag, pricetags } from 'ionicons/icons';
+import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetags } from 'ionicons/icons';
 import { map, merge, Subscription } from 'rxjs';
 
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
@@ -38,9 +49,11 @@ import { TicketPackage } from '../../../model/ticket-package';
 import { TicketPackageFilter, TicketPackageRequest } from '../../../model/ticket-package-request';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
 import { TICKET_MODAL_CONFIRM, TicketModal, TicketModalResult } from '../../../shared/ticket-modal/ticket-modal';
+import { HISTORY_CARD_ICONS, HistoryChunk, inChunks } from '../shared/history-chunks';
 import { HistoryDateField } from '../shared/history-date-field';
 import { getRemainingTicketsColor, maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filters';
 import { HistoryPager, ScrollEventLike } from '../shared/history-pager';
+import { HistoryChunkDirective, HistoryWindow, toggled } from '../shared/history-window';
 import { HistoricTransactionsService } from './historic-transactions.service';
 import { PurchaseCard, PurchaseCardTexts, PurchaseRow } from './purchase-card';
 
@@ -98,6 +111,7 @@ function buildSearchForm() {
     TranslatePipe,
     LastSyncDate,
     HistoryDateField,
+    HistoryChunkDirective,
     PurchaseCard,
   ],
 })
@@ -200,6 +214,17 @@ export class HistoricTransactionsPage {
     });
   });
 
+  /** The cards in blocks: appending a page draws one more block and leaves the others alone. */
+  protected readonly chunks = linkedSignal<PurchaseRow[], HistoryChunk<PurchaseRow>[]>({
+    source: this.rows,
+    computation: (rows, previous) => inChunks(rows, previous?.value ?? []),
+  });
+  protected readonly cardIcons = HISTORY_CARD_ICONS;
+  /** Which blocks of cards are drawn: those near the visible part of the list. */
+  protected readonly listWindow = new HistoryWindow();
+  /** The positions of the expanded cards. */
+  protected readonly expandedRows = signal<ReadonlySet<number>>(new Set());
+
   private readonly content = viewChild(IonContent);
   private visit = new Subscription();
   private openModal: Closable | null = null;
@@ -211,13 +236,14 @@ export class HistoricTransactionsPage {
       'chevron-down': chevronDown,
       'chevron-forward': chevronForward,
       'chevron-up': chevronUp,
-      pricetag,
       pricetags,
     });
     inject(DestroyRef).onDestroy(() => {
       this.pager.destroy();
+      this.listWindow.destroy();
       this.visit.unsubscribe();
     });
+    afterNextRender(() => void this.followScrolling());
   }
 
   /** Every visit starts anew: empty list, filter closed, and the segment's filter when given. */
@@ -339,6 +365,10 @@ export class HistoricTransactionsPage {
     }
   }
 
+  protected toggleRow(index: number): void {
+    this.expandedRows.update((expanded) => toggled(expanded, index));
+  }
+
   scrollToTop(): void {
     void this.content()?.scrollToTop(1000);
   }
@@ -376,7 +406,16 @@ export class HistoricTransactionsPage {
     this.pager.restart();
     this.ticketPackagesList.set([]);
     this.rowCache = new Map();
+    this.listWindow.reset();
+    this.expandedRows.set(new Set());
     this.ticketPackageRequest = { ...this.newRequest(), filter: this.createTicketPackageFilter() };
+  }
+
+  private async followScrolling(): Promise<void> {
+    const scrollElement = await this.content()?.getScrollElement();
+    if (scrollElement) {
+      this.listWindow.attach(scrollElement);
+    }
   }
 
   private newRequest(): TicketPackageRequest {

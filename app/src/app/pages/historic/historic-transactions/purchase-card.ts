@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { RemainingTicketsColor } from '../shared/history-filters';
 
@@ -32,17 +30,16 @@ export interface PurchaseCardTexts {
 /** One purchase of the transaction history; its header expands or collapses this card alone. */
 @Component({
   selector: 'purchase-card',
-  imports: [IonCard, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
     @let t = texts();
-    <ion-card class="history-card">
+    <article class="history-card">
       <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()" (click)="toggle()">
         <span class="history-card-title">
-          {{ r.index + 1 }}. <ion-icon name="pricetag" aria-hidden="true"></ion-icon> {{ r.title }}
+          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span> {{ r.title }}
         </span>
-        <ion-icon class="history-card-arrow" [name]="expanded() ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+        <span class="history-card-arrow" [class.expanded]="expanded()" aria-hidden="true"></span>
       </button>
       <div class="history-card-body">
         <p class="purchase-date">{{ t.transactionDate }}: <b>{{ r.transactionDate }}</b></p>
@@ -63,7 +60,7 @@ export interface PurchaseCardTexts {
           }
         }
       </div>
-    </ion-card>
+    </article>
   `,
   styleUrl: '../shared/history-card.scss',
 })
@@ -73,9 +70,11 @@ export class PurchaseCard {
   /** Off with instant activation: no pass is left to activate then. */
   readonly showRemaining = input(true);
 
-  protected readonly expanded = signal(false);
+  /** Kept by the screen, so that a card drawn again (after a scroll, or in another language) keeps it. */
+  readonly expanded = input(false);
+  readonly toggled = output<void>();
 
   toggle(): void {
-    this.expanded.update((expanded) => !expanded);
+    this.toggled.emit();
   }
 }

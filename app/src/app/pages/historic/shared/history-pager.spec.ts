@@ -58,11 +58,14 @@ describe('HistoryPager', () => {
     expect(pager.scrollDisabled()).toBe(true);
   });
 
-  it('drops an answer that arrives after the list was started over', () => {
-    const { pager, requests, shown } = pagerUnderTest();
-    pager.load();
+  it('a restart cancels the load under way, so its answer is neither shown nor kept, and frees the scroll', () => {
+    const { pager, requests, shown, scrollEvent } = pagerUnderTest();
+    const scroll = scrollEvent();
+    pager.load(scroll.event);
     const late = requests[0]!;
     pager.restart();
+    expect(late.answer.observed).toBe(false);
+    expect(scroll.complete).toHaveBeenCalled();
     pager.load();
     late.answer.next([9, 9, 9]);
     requests[1]!.answer.next([1]);

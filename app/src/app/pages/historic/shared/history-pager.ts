@@ -40,7 +40,9 @@ export class HistoryPager<T> {
 
   private pageNo = 1;
   private generation = 0;
-  private readonly subscriptions = new Subscription();
+  /** The load under way and its scroll event: a restart cancels it, so its answer is neither
+   * shown nor stored over the new list. */
+  private current: { subscription: Subscription | null; event?: ScrollEventLike } | null = null;
 
   constructor(private readonly options: HistoryPagerOptions<T>) {}
 
@@ -54,46 +56,55 @@ export class HistoryPager<T> {
     const pageNo = this.pageNo;
     const offline = this.options.isOffline();
     const stale = () => generation !== this.generation;
-    this.subscriptions.add(
-      this.options.fetch(pageNo).subscribe({
-        next: (answer) => {
-          if (stale()) {
-            completeScroll(event);
-            return;
-          }
-          const page = Array.isArray(answer) ? answer : [];
-          if (pageNo === 1) {
-            this.fromStore.set(offline);
-          }
-          if (page.length > 0) {
-            this.options.append(page);
-            this.pageNo++;
-          }
-          completeScroll(event);
-          // A short page is the last one: asking again would only bring an empty page.
-          if (page.length < this.options.pageSize) {
-            this.scrollDisabled.set(true);
-          }
-          this.loaded.set(true);
-          this.options
-            .syncDate()
-            .then((date) => !stale() && this.syncDate.set(date))
-            .catch(() => !stale() && this.syncDate.set(null));
-        },
-        error: (error: unknown) => {
-          completeScroll(event);
-          if (stale()) {
-            return;
-          }
-          this.loaded.set(true);
-          this.options.onError(error);
-        },
-      }),
-    );
+    const load: { subscription: Subscription | null; event?: ScrollEventLike } = { subscription: null, event };
+    const settle = () => {
+      if (this.current === load) {
+        this.current = null;
+      }
+      completeScroll(event);
+    };
+    this.current = load;
+    const subscription = this.options.fetch(pageNo).subscribe({
+      next: (answer) => {
+        settle();
+        if (stale()) {
+          return;
+        }
+        const page = Array.isArray(answer) ? answer : [];
+        if (pageNo === 1) {
+          this.fromStore.set(offline);
+        }
+        if (page.length > 0) {
+          this.options.append(page);
+          this.pageNo++;
+        }
+        // A short page is the last one: asking again would only bring an empty page.
+        if (page.length < this.options.pageSize) {
+          this.scrollDisabled.set(true);
+        }
+        this.loaded.set(true);
+        this.options
+          .syncDate()
+          .then((date) => !stale() && this.syncDate.set(date))
+          .catch(() => !stale() && this.syncDate.set(null));
+      },
+      error: (error: unknown) => {
+        settle();
+        if (stale()) {
+          return;
+        }
+        this.loaded.set(true);
+        this.options.onError(error);
+      },
+    });
+    if (this.current === load) {
+      load.subscription = subscription;
+    }
   }
 
   /** Back to page 1 with scrolling on; answers still under way are dropped. */
   restart(): void {
+    this.cancel();
     this.generation++;
     this.pageNo = 1;
     this.scrollDisabled.set(false);
@@ -102,7 +113,17 @@ export class HistoryPager<T> {
   }
 
   destroy(): void {
+    this.cancel();
     this.generation++;
-    this.subscriptions.unsubscribe();
+  }
+
+  private cancel(): void {
+    const load = this.current;
+    this.current = null;
+    if (load) {
+      load.subscription?.unsubscribe();
+      // The infinite scroll waits for its event to complete before it asks again.
+      completeScroll(load.event);
+    }
   }
 }
