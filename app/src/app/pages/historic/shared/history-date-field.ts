@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -7,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
 import { pickerDate } from './history-filters';
 
@@ -81,6 +83,13 @@ export class HistoryDateField {
   protected readonly pickerValue = computed(() => pickerDate(this.value()));
   protected readonly pickerMin = computed(() => pickerDate(this.min()));
   protected readonly pickerMax = computed(() => pickerDate(this.max()));
+
+  constructor() {
+    // The hardware back button closes an open picker, as it closes the screens' other dialogs.
+    inject(HardwareBackButtonService)
+      .backPresses.pipe(takeUntilDestroyed())
+      .subscribe(() => this.isOpen.set(false));
+  }
 
   /** Empties the field and closes the picker. */
   resetDatePickerDate(): void {
