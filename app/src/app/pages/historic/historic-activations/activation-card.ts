@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
+import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { LabelService } from '../../../i18n/label.service';
+import { UserTicket } from '../../../model/user-ticket';
+
 /** What an activation card shows, worked out once per pass and language. */
 export interface ActivationRow {
   index: number;
@@ -9,6 +13,20 @@ export interface ActivationRow {
   validity: string;
   series: string;
   activationDate: string;
+}
+
+/** The card of the pass at `index` in a language ("en" shows the English type names). */
+export function activationRow(labels: LabelService, dates: DateTimeUtil, pass: UserTicket, index: number, locale: string): ActivationRow {
+  const ticket = pass.ticketPackage?.ticket;
+  return {
+    index,
+    title: labels.getI18TicketTypeNameLabel(locale === 'en' ? ticket?.name_en : ticket?.name),
+    validFrom: dates.formatDate(pass.validFromDate) ?? '',
+    validTo: dates.formatDate(pass.validToDate) ?? '',
+    validity: labels.getI18ValidPeriodExtendedLabel(ticket?.validPeriod),
+    series: pass.qrCodeCode ?? '',
+    activationDate: dates.formatDate(pass.activatedDate) ?? '',
+  };
 }
 
 export interface ActivationCardTexts {

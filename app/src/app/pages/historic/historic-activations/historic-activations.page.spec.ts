@@ -132,7 +132,7 @@ describe('HistoricActivationsPage', () => {
     expect(squash(all[1]!.textContent)).toContain('Pass series: NVCODE2');
     expect(squash(all[1]!.textContent)).toContain('Activation date:');
     expect(all.filter((card) => card.querySelector('.pass-series'))).toHaveLength(1);
-    expect(page.pager.scrollDisabled()).toBe(true);
+    expect(page.list.pager.scrollDisabled()).toBe(true);
   });
 
   it('shows a failure as the fetch error toast and keeps what was shown', async () => {
@@ -142,6 +142,6 @@ describe('HistoricActivationsPage', () => {
     await redraw(fixture);
     expect(errorToasts).toEqual(['page.historicActivations.message.error.fetch|Service down']);
     expect(cards(element)).toHaveLength(10);
-    expect(page.pager.scrollDisabled()).toBe(false);
+    expect(page.list.pager.scrollDisabled()).toBe(false);
   });
 });

@@ -5,7 +5,6 @@ import {
   computed,
   DestroyRef,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -40,12 +39,12 @@ import { LabelService } from '../../../i18n/label.service';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketFilter, UserTicketRequest } from '../../../model/user-ticket-request';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
-import { HISTORY_CARD_ICONS, HistoryChunk, inChunks } from '../shared/history-chunks';
 import { HistoryDateField } from '../shared/history-date-field';
 import { maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filters';
-import { HistoryPager, ScrollEventLike } from '../shared/history-pager';
-import { HistoryChunkDirective, HistoryWindow, toggled } from '../shared/history-window';
-import { ActivationCard, ActivationCardTexts, ActivationRow } from './activation-card';
+import { HistoryList } from '../shared/history-list';
+import { ScrollEventLike } from '../shared/history-pager';
+import { HistoryChunkDirective } from '../shared/history-window';
+import { ActivationCard, ActivationCardTexts, activationRow, ActivationRow } from './activation-card';
 import { HistoricActivationsService } from './historic-activations.service';
 
 export const HISTORIC_ACTIVATIONS_PAGE_SIZE = 10;
@@ -114,23 +113,25 @@ export class HistoricActivationsPage {
     { initialValue: this.translate.getCurrentLang() },
   );
 
-  readonly userTicketList = signal<UserTicket[]>([]);
-  readonly pager = new HistoryPager<UserTicket>({
+  readonly list = new HistoryList<UserTicket, ActivationRow>({
     pageSize: HISTORIC_ACTIVATIONS_PAGE_SIZE,
+    locale: this.locale,
+    toRow: (pass, index, locale) => activationRow(this.labels, this.dates, pass, index, locale),
     fetch: (pageNo) =>
       this.service.getUserTicketListForUser({ ...this.userTicketRequest, paging: { pageNo, size: this.pageSize } }),
     syncDate: () => this.service.getUserTicketListSyncDate(),
     isOffline: () => this.network.isOffline(),
-    append: (items) => this.userTicketList.update((list) => list.concat(items)),
     onError: (error) =>
       this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FETCH_ERROR_FALLBACK),
   });
-  readonly userTicketListSyncDate = this.pager.syncDate;
+  /** The passes loaded so far. */
+  readonly userTicketList = this.list.items;
+  readonly userTicketListSyncDate = this.list.pager.syncDate;
 
   private readonly formValue = toSignal(this.searchForm.valueChanges, { initialValue: this.searchForm.getRawValue() });
 
   /** Offline the list is the last one stored, which a filter chosen now was never applied to. */
-  protected readonly showsStoredListUnderFilter = computed(() => this.pager.fromStore() && this.isFilterApplied());
+  protected readonly showsStoredListUnderFilter = computed(() => this.list.pager.fromStore() && this.isFilterApplied());
 
   protected readonly cardTexts = computed<ActivationCardTexts>(() => {
     this.locale();
@@ -143,44 +144,12 @@ export class HistoricActivationsPage {
     };
   });
 
-  private rowCache = new Map<UserTicket, ActivationRow>();
-  private rowCacheLocale: string | undefined;
-  protected readonly rows = computed<ActivationRow[]>(() => {
-    const locale = this.locale();
-    if (locale !== this.rowCacheLocale) {
-      this.rowCache = new Map();
-      this.rowCacheLocale = locale;
-    }
-    return this.userTicketList().map((pass, index) => {
-      let row = this.rowCache.get(pass);
-      if (!row) {
-        row = this.toRow(pass, index, locale);
-        this.rowCache.set(pass, row);
-      }
-      return row;
-    });
-  });
-
-  /** The cards in blocks: appending a page draws one more block and leaves the others alone. */
-  protected readonly chunks = linkedSignal<ActivationRow[], HistoryChunk<ActivationRow>[]>({
-    source: this.rows,
-    computation: (rows, previous) => inChunks(rows, previous?.value ?? []),
-  });
-  protected readonly cardIcons = HISTORY_CARD_ICONS;
-  /** Which blocks of cards are drawn: those near the visible part of the list. */
-  protected readonly listWindow = new HistoryWindow();
-  /** The positions of the expanded cards. */
-  protected readonly expandedRows = signal<ReadonlySet<number>>(new Set());
-
   private readonly content = viewChild(IonContent);
 
   constructor() {
     addIcons({ 'arrow-up': arrowUp, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
-    inject(DestroyRef).onDestroy(() => {
-      this.pager.destroy();
-      this.listWindow.destroy();
-    });
-    afterNextRender(() => void this.followScrolling());
+    inject(DestroyRef).onDestroy(() => this.list.destroy());
+    afterNextRender(() => void this.list.follow(this.content()));
   }
 
   /** Every visit starts anew: empty list, empty filter, filter card closed. */
@@ -195,7 +164,7 @@ export class HistoricActivationsPage {
 
   /** The next page of the list (the infinite scroll passes its event). */
   loadMoreUserTicketData(event?: ScrollEventLike): void {
-    this.pager.load(event);
+    this.list.load(event);
   }
 
   /** The filter as the back office is sent it: a series typed and then deleted goes out as "". */
@@ -231,10 +200,6 @@ export class HistoricActivationsPage {
     this.filterClicked.update((open) => !open);
   }
 
-  protected toggleRow(index: number): void {
-    this.expandedRows.update((expanded) => toggled(expanded, index));
-  }
-
   scrollToTop(): void {
     void this.content()?.scrollToTop(1000);
   }
@@ -256,38 +221,14 @@ export class HistoricActivationsPage {
   }
 
   private startList(): void {
-    this.pager.restart();
-    this.userTicketList.set([]);
-    this.rowCache = new Map();
-    this.listWindow.reset();
-    this.expandedRows.set(new Set());
+    this.list.restart();
     this.userTicketRequest = { ...this.newRequest(), filter: this.createUserTicketFilter() };
-  }
-
-  private async followScrolling(): Promise<void> {
-    const scrollElement = await this.content()?.getScrollElement();
-    if (scrollElement) {
-      this.listWindow.attach(scrollElement);
-    }
   }
 
   private newRequest(): UserTicketRequest {
     return {
       paging: { pageNo: 1, size: HISTORIC_ACTIVATIONS_PAGE_SIZE },
       filter: { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null },
-    };
-  }
-
-  private toRow(pass: UserTicket, index: number, locale: string): ActivationRow {
-    const ticket = pass.ticketPackage?.ticket;
-    return {
-      index,
-      title: this.labels.getI18TicketTypeNameLabel(locale === 'en' ? ticket?.name_en : ticket?.name),
-      validFrom: this.dates.formatDate(pass.validFromDate) ?? '',
-      validTo: this.dates.formatDate(pass.validToDate) ?? '',
-      validity: this.labels.getI18ValidPeriodExtendedLabel(ticket?.validPeriod),
-      series: pass.qrCodeCode ?? '',
-      activationDate: this.dates.formatDate(pass.activatedDate) ?? '',
     };
   }
 }

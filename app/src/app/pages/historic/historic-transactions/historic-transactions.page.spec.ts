@@ -269,14 +269,14 @@ describe('HistoricTransactionsPage', () => {
     page.loadMoreTickets({ target: null });
     pageRequest().flush(purchases(10, 11));
     await redraw(fixture);
-    expect(page.pager.scrollDisabled()).toBe(false);
+    expect(page.list.pager.scrollDisabled()).toBe(false);
 
     page.loadMoreTickets({ target: null });
     const third = pageRequest();
     expect((third.request.body as TicketPackageRequest).paging.pageNo).toBe(3);
     third.flush([]);
     await redraw(fixture);
-    expect(page.pager.scrollDisabled()).toBe(true);
+    expect(page.list.pager.scrollDisabled()).toBe(true);
     expect(cards(element)).toHaveLength(20);
     expect(squash(cards(element)[19]!.querySelector('.history-card-title')!.textContent)).toBe('20. Line 1 ticket');
     expect(element.querySelector('.no-result')).toBeNull();

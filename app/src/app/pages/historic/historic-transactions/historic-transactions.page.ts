@@ -6,7 +6,6 @@ import {
   DestroyRef,
   ErrorHandler,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -49,13 +48,13 @@ import { TicketPackage } from '../../../model/ticket-package';
 import { TicketPackageFilter, TicketPackageRequest } from '../../../model/ticket-package-request';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
 import { TICKET_MODAL_CONFIRM, TicketModal, TicketModalResult } from '../../../shared/ticket-modal/ticket-modal';
-import { HISTORY_CARD_ICONS, HistoryChunk, inChunks } from '../shared/history-chunks';
 import { HistoryDateField } from '../shared/history-date-field';
 import { getRemainingTicketsColor, maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filters';
-import { HistoryPager, ScrollEventLike } from '../shared/history-pager';
-import { HistoryChunkDirective, HistoryWindow, toggled } from '../shared/history-window';
+import { HistoryList } from '../shared/history-list';
+import { ScrollEventLike } from '../shared/history-pager';
+import { HistoryChunkDirective } from '../shared/history-window';
 import { HistoricTransactionsService } from './historic-transactions.service';
-import { PurchaseCard, PurchaseCardTexts, PurchaseRow } from './purchase-card';
+import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './purchase-card';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
 const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista tranzactii';
@@ -147,8 +146,10 @@ export class HistoricTransactionsPage {
     { initialValue: this.translate.getCurrentLang() },
   );
 
-  readonly pager = new HistoryPager<TicketPackage>({
+  readonly list = new HistoryList<TicketPackage, PurchaseRow>({
     pageSize: HISTORIC_TRANSACTIONS_PAGE_SIZE,
+    locale: this.locale,
+    toRow: (ticketPackage, index, locale) => purchaseRow(this.labels, this.dates, ticketPackage, index, locale),
     fetch: (pageNo) =>
       this.service.getTicketPackageListForUser({
         ...this.ticketPackageRequest,
@@ -156,19 +157,19 @@ export class HistoricTransactionsPage {
       }),
     syncDate: () => this.service.getTicketPackageListSyncDate(),
     isOffline: () => this.network.isOffline(),
-    append: (items) => this.ticketPackagesList.update((list) => list.concat(items)),
     onError: (error) =>
       this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FETCH_ERROR_FALLBACK),
   });
-  readonly ticketPackagesList = signal<TicketPackage[]>([]);
-  readonly ticketPackageListSyncDate = this.pager.syncDate;
+  /** The purchases loaded so far. */
+  readonly ticketPackagesList = this.list.items;
+  readonly ticketPackageListSyncDate = this.list.pager.syncDate;
 
   private readonly formValue = toSignal(this.searchForm.valueChanges, { initialValue: this.searchForm.getRawValue() });
 
   protected readonly isInstantActivation = computed(() => this.applicationProperties()?.isInstantActivation === true);
   protected readonly isTravelCard = computed(() => this.applicationProperties()?.isTravelCard === true);
   /** Offline the list is the last one stored, which a filter chosen now was never applied to. */
-  protected readonly showsStoredListUnderFilter = computed(() => this.pager.fromStore() && this.isFilterApplied());
+  protected readonly showsStoredListUnderFilter = computed(() => this.list.pager.fromStore() && this.isFilterApplied());
 
   protected readonly selectedTicketLabel = computed(() => {
     const ticket = this.selectedTicketType();
@@ -193,38 +194,6 @@ export class HistoricTransactionsPage {
     };
   });
 
-  // Rows are made once per purchase and language: a long history does not redo the labels of
-  // every card each time a page arrives.
-  private rowCache = new Map<TicketPackage, PurchaseRow>();
-  private rowCacheLocale: string | undefined;
-  protected readonly rows = computed<PurchaseRow[]>(() => {
-    const locale = this.locale();
-    if (locale !== this.rowCacheLocale) {
-      this.rowCache = new Map();
-      this.rowCacheLocale = locale;
-    }
-    const now = Date.now();
-    return this.ticketPackagesList().map((ticketPackage, index) => {
-      let row = this.rowCache.get(ticketPackage);
-      if (!row) {
-        row = this.toRow(ticketPackage, index, locale, now);
-        this.rowCache.set(ticketPackage, row);
-      }
-      return row;
-    });
-  });
-
-  /** The cards in blocks: appending a page draws one more block and leaves the others alone. */
-  protected readonly chunks = linkedSignal<PurchaseRow[], HistoryChunk<PurchaseRow>[]>({
-    source: this.rows,
-    computation: (rows, previous) => inChunks(rows, previous?.value ?? []),
-  });
-  protected readonly cardIcons = HISTORY_CARD_ICONS;
-  /** Which blocks of cards are drawn: those near the visible part of the list. */
-  protected readonly listWindow = new HistoryWindow();
-  /** The positions of the expanded cards. */
-  protected readonly expandedRows = signal<ReadonlySet<number>>(new Set());
-
   private readonly content = viewChild(IonContent);
   private visit = new Subscription();
   private openModal: Closable | null = null;
@@ -239,11 +208,10 @@ export class HistoricTransactionsPage {
       pricetags,
     });
     inject(DestroyRef).onDestroy(() => {
-      this.pager.destroy();
-      this.listWindow.destroy();
+      this.list.destroy();
       this.visit.unsubscribe();
     });
-    afterNextRender(() => void this.followScrolling());
+    afterNextRender(() => void this.list.follow(this.content()));
   }
 
   /** Every visit starts anew: empty list, filter closed, and the segment's filter when given. */
@@ -289,7 +257,7 @@ export class HistoricTransactionsPage {
 
   /** The next page of the list (the infinite scroll passes its event). */
   loadMoreTickets(event?: ScrollEventLike): void {
-    this.pager.load(event);
+    this.list.load(event);
   }
 
   /** The filter as the back office is sent it, from the form as it is now. */
@@ -365,10 +333,6 @@ export class HistoricTransactionsPage {
     }
   }
 
-  protected toggleRow(index: number): void {
-    this.expandedRows.update((expanded) => toggled(expanded, index));
-  }
-
   scrollToTop(): void {
     void this.content()?.scrollToTop(1000);
   }
@@ -403,19 +367,8 @@ export class HistoricTransactionsPage {
 
   /** An empty list at page 1 with the filter of the form as it is now, scrolling on. */
   private startList(): void {
-    this.pager.restart();
-    this.ticketPackagesList.set([]);
-    this.rowCache = new Map();
-    this.listWindow.reset();
-    this.expandedRows.set(new Set());
+    this.list.restart();
     this.ticketPackageRequest = { ...this.newRequest(), filter: this.createTicketPackageFilter() };
-  }
-
-  private async followScrolling(): Promise<void> {
-    const scrollElement = await this.content()?.getScrollElement();
-    if (scrollElement) {
-      this.listWindow.attach(scrollElement);
-    }
   }
 
   private newRequest(): TicketPackageRequest {
@@ -430,28 +383,6 @@ export class HistoricTransactionsPage {
         validPeriodId: null,
         remainingTickets: null,
       },
-    };
-  }
-
-  private toRow(ticketPackage: TicketPackage, index: number, locale: string, now: number): PurchaseRow {
-    const ticket = ticketPackage.ticket;
-    const transaction = ticketPackage.transaction;
-    const validPeriod = ticket?.validPeriod;
-    const currency = transaction?.ticketFare?.currency?.code ?? '';
-    return {
-      index,
-      title: this.labels.getI18TicketTypeNameLabel(locale === 'en' ? ticket?.name_en : ticket?.name),
-      transactionDate: this.dates.formatDate(transaction?.createdDate) ?? '',
-      expirationDate:
-        ticketPackage.expirationDate && !ticketPackage.instantActivation
-          ? (this.dates.formatDate(ticketPackage.expirationDate) ?? null)
-          : null,
-      price: `${transaction?.totalCost ?? ''} ${currency}`.trim(),
-      group: this.labels.getI18TicketGroupLabel(ticket?.ticketGroup),
-      validity: this.labels.getI18PeriodCodeLabelByUnits(validPeriod?.period, validPeriod?.units, true),
-      totalTickets: ticketPackage.totalTickets ?? null,
-      ticketsRemaining: ticketPackage.ticketsRemaining ?? null,
-      remainingColor: getRemainingTicketsColor(ticketPackage.ticketsRemaining, ticketPackage.expirationDate, now),
     };
   }
 }

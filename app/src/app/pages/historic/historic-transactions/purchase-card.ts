@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import { RemainingTicketsColor } from '../shared/history-filters';
+import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { LabelService } from '../../../i18n/label.service';
+import { TicketPackage } from '../../../model/ticket-package';
+import { getRemainingTicketsColor, RemainingTicketsColor } from '../shared/history-filters';
 
 /** What a purchase card shows, worked out once per purchase and language. */
 export interface PurchaseRow {
@@ -14,6 +17,35 @@ export interface PurchaseRow {
   totalTickets: number | null;
   ticketsRemaining: number | null;
   remainingColor: RemainingTicketsColor;
+}
+
+/** The card of the purchase at `index` in a language ("en" shows the English type names). */
+export function purchaseRow(
+  labels: LabelService,
+  dates: DateTimeUtil,
+  ticketPackage: TicketPackage,
+  index: number,
+  locale: string,
+  now: number = Date.now(),
+): PurchaseRow {
+  const ticket = ticketPackage.ticket;
+  const transaction = ticketPackage.transaction;
+  const validPeriod = ticket?.validPeriod;
+  const currency = transaction?.ticketFare?.currency?.code ?? '';
+  return {
+    index,
+    title: labels.getI18TicketTypeNameLabel(locale === 'en' ? ticket?.name_en : ticket?.name),
+    transactionDate: dates.formatDate(transaction?.createdDate) ?? '',
+    // A purchase activated at once has nothing left to activate: no expiration is shown.
+    expirationDate:
+      ticketPackage.expirationDate && !ticketPackage.instantActivation ? dates.formatDate(ticketPackage.expirationDate) : null,
+    price: `${transaction?.totalCost ?? ''} ${currency}`.trim(),
+    group: labels.getI18TicketGroupLabel(ticket?.ticketGroup),
+    validity: labels.getI18PeriodCodeLabelByUnits(validPeriod?.period, validPeriod?.units, true),
+    totalTickets: ticketPackage.totalTickets ?? null,
+    ticketsRemaining: ticketPackage.ticketsRemaining ?? null,
+    remainingColor: getRemainingTicketsColor(ticketPackage.ticketsRemaining, ticketPackage.expirationDate, now),
+  };
 }
 
 /** The fixed texts of the cards, looked up once per language for all of them. */
