@@ -137,7 +137,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(errorsPlugin);
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],
-    frameOrigins: config.standIns.has('processor') ? [config.publicOrigin, "'self'"] : [],
+    // The processor's pages and the portal's card pages, both served from this origin here.
+    frameOrigins: ["'self'", config.publicOrigin],
     allowEval: config.emulatedPhoneApp,
   });
   app.addHook('onRequest', (request, reply, done) => {

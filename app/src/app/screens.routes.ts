@@ -18,6 +18,11 @@ export const SCREEN_ROUTES: Routes = [
       },
       { path: 'user', loadChildren: () => import('./pages/user/user.routes').then((m) => m.USER_ROUTES) },
       { path: 'ticket', loadChildren: () => import('./pages/ticket/ticket.routes').then((m) => m.TICKET_ROUTES) },
+      { path: 'historic', loadChildren: () => import('./pages/historic/historic.routes').then((m) => m.HISTORIC_ROUTES) },
+      {
+        path: 'external-page/:key',
+        loadComponent: () => import('./pages/external-page/external-page.page').then((m) => m.ExternalPagePage),
+      },
       // An address the app does not know says so, with a way home.
       { path: '**', loadComponent: () => import('./pages/not-found/not-found.page').then((m) => m.NotFoundPage) },
     ],

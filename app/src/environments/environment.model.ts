@@ -11,4 +11,10 @@ export interface Environment {
   /** Origins of the payment processor's pages the app opens; when absent, the back office's own
    * origin (where the reference back office runs its processor). */
   PAYMENT_PROCESSOR_ORIGINS?: readonly string[];
+  /**
+   * Origins of outside pages (the operator's portal) that let the app show them in a frame; the
+   * external page screen opens a page of any other origin in the system browser. Pages of the
+   * app's own origin are always shown inside the app. None listed in any edition yet.
+   */
+  FRAMED_PAGE_ORIGINS?: readonly string[];
 }

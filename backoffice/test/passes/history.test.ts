@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
 import { type TestApp, testApp } from '../helpers.js';
+import { buyPaid, catalogue } from './fixtures.js';
 
 const DAY = 24 * 3600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -49,6 +50,25 @@ describe('purchase and activation histories', () => {
   it('pages the purchases', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => purchases({}, { pageNo, size: 1 })));
     expect(pages.map((page) => page.map((pkg) => pkg.ticket.id))).toEqual([[PASS.NIGHT], [PASS.LINE_1], [PASS.LINE_2], []]);
+  });
+
+  it('pages a long history newest first, each purchase once, and only the signed-in user’s', async () => {
+    const empty = await t.signIn('empty');
+    const lineOne = (await catalogue(t, empty)).find((ticket) => ticket.id === PASS.LINE_1)!;
+    const bought: number[] = [];
+    for (let i = 0; i < 25; i++) bought.push((await buyPaid(t, empty, lineOne, 1 + (i % 3))).id);
+    const page = async (pageNo: number) => {
+      const response = await t.post('/external/ticket-packages/filtered', { paging: { pageNo, size: 10 }, filter: noFilter }, empty);
+      expect(response.statusCode, response.body).toBe(200);
+      return response.json<Array<{ id: number; transaction: { createdDate: string } }>>();
+    };
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((list) => list.length)).toEqual([10, 10, 5, 0]);
+    const listed = pages.flat();
+    expect(listed.map((pkg) => pkg.id)).toEqual([...bought].reverse());
+    const times = listed.map((pkg) => Date.parse(pkg.transaction.createdDate));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect((await purchases({})).map((pkg) => pkg.id)).not.toContain(bought[0]);
   });
 
   async function activations(filter: Record<string, unknown>) {

@@ -109,7 +109,7 @@ describe('headers', () => {
       const csp = policy(response.headers['content-security-policy']);
       expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(csp['connect-src']).toEqual(["'self'", t.config.publicOrigin]);
-      expect(csp['frame-src']).toEqual([t.config.publicOrigin, "'self'"]);
+      expect(csp['frame-src']).toEqual(["'self'", t.config.publicOrigin]);
       expect(csp['frame-ancestors']).toEqual(["'none'"]);
       expect(csp['object-src']).toEqual(["'none'"]);
       expect(response.headers['x-frame-options']).toBe('DENY');

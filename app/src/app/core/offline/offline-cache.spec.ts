@@ -20,7 +20,12 @@ describe('OfflineCache', () => {
     await TestBed.inject(NetworkUtilService).initNetworkListener();
   }
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Store writes are started and not waited for; a long list is written in a task of its own.
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [providePlatformFakes()] });
@@ -121,6 +126,16 @@ describe('OfflineCache', () => {
       expect(store.values.get(KEY)).toBe('[1,2]');
       expect(store.values.get(KEY + '-date')).not.toBe('2000-01-01T00:00:00+00:00');
       expect(store.values.get(KEY + '-date')).toMatch(SYNC_DATE_PATTERN);
+    });
+
+    it('a later page is appended to the list stored before the app started', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY, '[{"id":1},{"id":2}]');
+      await page(2, [3]);
+      await flush();
+      await page(3, [4, 5]);
+      await flush();
+      expect(JSON.parse(store.values.get(KEY)!)).toEqual([{ id: 1 }, { id: 2 }, 3, 4, 5]);
     });
 
     it('a later page appends to an unreadable stored list as if it were empty', async () => {

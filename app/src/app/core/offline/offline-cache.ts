@@ -19,6 +19,10 @@ export const SYNC_DATE_READ_DELAY_MS = 500;
 export class OfflineCache {
   private readonly store = inject(DeviceStore);
   private readonly network = inject(NetworkUtilService);
+  /** The list text last written under each paged key: a later page is joined to it as text,
+   * so a long history is not read and parsed again for every page. */
+  private readonly pagedLists = new Map<string, string>();
+  private readonly pendingLists = new Set<string>();
 
   load<T>(key: string, request: () => Observable<T>, emptyOffline: T): Observable<T> {
     return defer(() => {
@@ -63,18 +67,44 @@ export class OfflineCache {
   }
 
   private async storePage<T>(key: string, pageNo: number, page: T[]): Promise<void> {
+    const pageText = JSON.stringify(page);
     if (pageNo <= 1) {
-      this.write(key, JSON.stringify(page));
+      this.pagedLists.set(key, pageText);
+      this.writeList(key);
     } else if (page.length > 0) {
-      let stored: T[];
-      try {
-        stored = await this.readStored<T[]>(key, [], Array.isArray);
-      } catch {
-        stored = [];
+      let listText = this.pagedLists.get(key);
+      if (listText === undefined) {
+        let stored: T[];
+        try {
+          stored = await this.readStored<T[]>(key, [], Array.isArray);
+        } catch {
+          stored = [];
+        }
+        listText = this.pagedLists.get(key) ?? JSON.stringify(stored);
       }
-      this.write(key, JSON.stringify([...stored, ...page]));
+      // Both texts are JSON lists: the page's items go in before the closing bracket.
+      const joined = listText === '[]' ? pageText : listText.slice(0, -1) + ',' + pageText.slice(1);
+      this.pagedLists.set(key, joined);
+      this.writeList(key);
     }
     this.writeSyncDate(key);
+  }
+
+  /** Writes the latest list text of a paged key. Writing a long list takes a while, so it runs in
+   * a task of its own rather than in the one that shows the page; pages that arrive before it
+   * runs are written together. */
+  private writeList(key: string): void {
+    if (this.pendingLists.has(key)) {
+      return;
+    }
+    this.pendingLists.add(key);
+    setTimeout(() => {
+      this.pendingLists.delete(key);
+      const text = this.pagedLists.get(key);
+      if (text !== undefined) {
+        this.write(key, text);
+      }
+    });
   }
 
   /** The stored value; one that is missing or cannot be parsed (or fails `accept`) counts as

@@ -53,7 +53,13 @@ describe('HomePage', () => {
               error?.error?.message ?? fallback,
           },
         },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => void navigations.push(url) } },
+        {
+          provide: NavController,
+          useValue: {
+            navigateRoot: async (url: string) => void navigations.push(url),
+            navigateForward: async (url: string) => void navigations.push('forward:' + url),
+          },
+        },
       ],
     });
     await TestBed.compileComponents();
@@ -131,6 +137,13 @@ describe('HomePage', () => {
     const expired = view.element.querySelector<HTMLElement>('[data-status="expired"]')!;
     expired.click();
     expect(navigations).toEqual(['/historic/historic-transactions/expired']);
+  });
+
+  it('leads the travel card row and the cards tab to the portal card page screen', async () => {
+    const view = await show({ accountName: 'Ana Pop' }, { isTravelCard: true });
+    view.element.querySelector<HTMLElement>('[data-quick="travel-card"]')!.click();
+    view.element.querySelectorAll<HTMLElement>('.home-tab')[1]!.click();
+    expect(navigations).toEqual(['/external-page/my-cards', 'forward:/external-page/my-cards']);
   });
 
   it('shows the failure as a toast and no cards, keeping the tab bar', async () => {

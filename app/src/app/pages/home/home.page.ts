@@ -34,9 +34,7 @@ import {
 } from 'ionicons/icons';
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
-import { ExternalPageService } from '../../core/menu/external-page.service';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
-import { ExternalBrowser } from '../../core/platform';
 import { BrandLogo } from '../../shared/brand-logo/brand-logo';
 import { LastSyncDate } from '../../shared/last-sync-date/last-sync-date';
 import { ActiveTicketsPage } from '../ticket/active-tickets/active-tickets.page';
@@ -103,8 +101,6 @@ export class HomePage {
   private readonly messages = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly externalPages = inject(ExternalPageService);
-  private readonly externalBrowser = inject(ExternalBrowser);
 
   /** Until the switches arrive every switch counts as not set. */
   protected readonly instant = computed(() => this.applicationProperties()?.isInstantActivation === true);
@@ -242,27 +238,13 @@ export class HomePage {
     this.selectedTab.set(tab);
   }
 
-  /** The travel card tab has no content of its own in the app. */
+  /** The travel card tab shows the portal's card page through the external page screen. */
   selectCardsTab(): void {
-    return;
+    void this.nav.navigateForward('/external-page/my-cards');
   }
 
   open(link: string): void {
-    // The portal's card page lives outside the app: open it in the system browser.
-    if (link.startsWith('/external-page/')) {
-      void this.openExternal(link.substring('/external-page/'.length));
-      return;
-    }
     void this.nav.navigateRoot(link);
-  }
-
-  private async openExternal(key: string): Promise<void> {
-    const page = this.externalPages.getExternalPageInfo(key);
-    if (!page?.url) {
-      void this.messages.presentToast('Page not Found', true);
-      return;
-    }
-    await this.externalBrowser.open(page.url);
   }
 
   /** Whichever answer comes first closes the overlay; a second close does nothing. */
