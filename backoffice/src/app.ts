@@ -75,9 +75,9 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
  * Hashed files never change under their name, so browsers keep them for a year; everything
  * else (index.html first) is checked again on every load, so a new build shows at once.
  */
-function setAppFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+function setAppFileHeaders(reply: { header(name: string, value: string): unknown }, filePath: string): void {
   const name = filePath.replace(/\.(?:br|gz)$/, '');
-  res.setHeader('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
 function isAppPath(url: string): boolean {
