@@ -86,7 +86,7 @@ function isAppPath(url: string): boolean {
 }
 
 /** Pages outside the API that the index.html fallback must never answer for. */
-const NOT_APP_PREFIXES = ['/external', '/dev', '/processor', '/portal-pages'];
+const NOT_APP_PREFIXES = ['/external', '/dev', '/processor', '/portal-pages', '/.well-known'];
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const config = opts.config ?? loadConfig();
@@ -184,6 +184,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       cacheControl: false,
       setHeaders: setAppFileHeaders,
     });
+    // The app build writes the app-link files of the edition's phone app here; phones fetch them
+    // as JSON. (The folder's leading dot keeps it out of the file routes above.)
+    for (const name of ['assetlinks.json', 'apple-app-site-association']) {
+      app.get(`/.well-known/${name}`, { schema: { hide: true } }, (request, reply) =>
+        reply.type('application/json').sendFile(`.well-known/${name}`, { dotfiles: 'allow', contentType: false }),
+      );
+    }
     // The app's files differ by Accept-Encoding; caches must keep the copies apart. (The CORS
     // plugin's "Vary: Origin" is kept; API answers are left as they are.)
     app.addHook('onSend', async (request, reply, payload) => {
