@@ -2,7 +2,7 @@
 // Run before `npm start` and `npm test`: the project runs on the Node named in .nvmrc, which
 // `npm ci` puts in node_modules/.bin (packages node-<platform>-<arch>) so that every npm script
 // finds it before the machine's own Node. Stops with a hint when a script would run on another.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,12 @@ const engines = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).eng
 const problems = [];
 if (engines !== pinned) {
   problems.push(`package.json "engines.node" is "${engines}" but .nvmrc names ${pinned}: keep them the same.`);
+}
+// A container image built on the official Node image names the same version.
+for (const file of readdirSync(root).filter((name) => /^Dockerfile/.test(name))) {
+  for (const [, tag] of readFileSync(join(root, file), 'utf8').matchAll(/^FROM\s+(?:--\S+\s+)*node:(\S+)/gim)) {
+    if (!tag.startsWith(pinned)) problems.push(`${file} builds on node:${tag} but .nvmrc names ${pinned}: use node:${pinned}-….`);
+  }
 }
 if (process.versions.node !== pinned) {
   const local = join(root, 'node_modules/.bin', process.platform === 'win32' ? 'node.cmd' : 'node');
