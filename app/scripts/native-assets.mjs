@@ -58,7 +58,7 @@ function flavoursGradle() {
     .join('\n');
   return `// Written by npm run native:assets -w app from native/editions.mjs: one flavour per edition.
 android {
-    flavorDimensions = ["edition"]
+    flavorDimensions "edition"
     productFlavors {
 ${flavours}
     }
