@@ -4,13 +4,18 @@
 // Any other arguments are handed to `ng build` unchanged. Without the variables the
 // edition's own addresses (src/environments/environment*.ts) apply.
 // After a successful build every text file of the app gets a Brotli (.br) and a gzip (.gz)
-// copy next to it, which the back office sends to browsers that accept them.
+// copy next to it, which the back office sends to browsers that accept them. An edition's web
+// build also gets the app-link files of its native app (native/app-links.mjs) when
+// APP_LINKS_ANDROID_CERT_SHA256 or APP_LINKS_IOS_TEAM_ID is set.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { appLinkFiles } from '../native/app-links.mjs';
+import { NATIVE_EDITIONS } from '../native/editions.mjs';
 
 /** Files sent compressed when the browser accepts it. */
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.xml', '.ico']);
@@ -32,9 +37,17 @@ for (const [variable, identifier] of [
 const require = createRequire(import.meta.url);
 const ngCli = require.resolve('@angular/cli/bin/ng.js');
 
+const browserDir = join(resolve(appDir, outputPath(process.argv.slice(2))), 'browser');
+const edition = webEdition(configuration(process.argv.slice(2)));
+// Refuse wrong app-link settings before spending a build on them.
+const linkFiles = edition ? appLinkFiles(edition) : {};
 const result = spawnSync(process.execPath, [ngCli, ...args], { cwd: appDir, stdio: 'inherit', env: process.env });
 if (result.status === 0) {
-  precompress(join(resolve(appDir, outputPath(process.argv.slice(2))), 'browser'));
+  for (const [path, content] of Object.entries(linkFiles)) {
+    mkdirSync(dirname(join(browserDir, path)), { recursive: true });
+    writeFileSync(join(browserDir, path), content);
+  }
+  precompress(browserDir);
 }
 process.exit(result.status ?? 1);
 
@@ -45,6 +58,21 @@ function outputPath(argv) {
     if (argv[i].startsWith('--output-path=')) return argv[i].slice('--output-path='.length);
   }
   return 'dist/app';
+}
+
+/** The `--configuration` handed to `ng build`, else the project's default one. */
+function configuration(argv) {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--configuration' || argv[i] === '-c') return argv[i + 1];
+    if (argv[i].startsWith('--configuration=')) return argv[i].slice('--configuration='.length);
+  }
+  return 'production';
+}
+
+/** The edition whose web app a configuration builds (emulated-phone and development builds: none). */
+function webEdition(name) {
+  const configurationName = name === 'norva' ? 'production' : name;
+  return Object.values(NATIVE_EDITIONS).find((edition) => edition.configuration === configurationName);
 }
 
 /** Writes file.br and file.gz beside each text file worth compressing (1 KB and more). */

@@ -77,9 +77,9 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
  * Hashed files never change under their name, so browsers keep them for a year; everything
  * else (index.html first) is checked again on every load, so a new build shows at once.
  */
-function setAppFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+function setAppFileHeaders(reply: { header(name: string, value: string): unknown }, filePath: string): void {
   const name = filePath.replace(/\.(?:br|gz)$/, '');
-  res.setHeader('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
 function isAppPath(url: string): boolean {
@@ -88,7 +88,7 @@ function isAppPath(url: string): boolean {
 }
 
 /** Pages outside the API that the index.html fallback must never answer for. */
-const NOT_APP_PREFIXES = ['/external', '/dev', '/processor', '/portal-pages'];
+const NOT_APP_PREFIXES = ['/external', '/dev', '/processor', '/portal-pages', '/.well-known'];
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const config = opts.config ?? loadConfig();
@@ -191,6 +191,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       cacheControl: false,
       setHeaders: setAppFileHeaders,
     });
+    // The app build writes the app-link files of the edition's phone app here; phones fetch them
+    // as JSON. (The folder's leading dot keeps it out of the file routes above.)
+    for (const name of ['assetlinks.json', 'apple-app-site-association']) {
+      app.get(`/.well-known/${name}`, { schema: { hide: true } }, (request, reply) =>
+        reply.type('application/json').sendFile(`.well-known/${name}`, { dotfiles: 'allow', contentType: false }),
+      );
+    }
     // The app's files differ by Accept-Encoding; caches must keep the copies apart. (The CORS
     // plugin's "Vary: Origin" is kept; API answers are left as they are.)
     app.addHook('onSend', async (request, reply, payload) => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -8,6 +8,8 @@ import { type TestApp, testApp } from './helpers.js';
 // A build folder as the app's build leaves it: each text file with its .br and .gz copies.
 const INDEX = `<!doctype html><title>app</title><app-root></app-root>${'<!-- padding -->'.repeat(100)}`;
 const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(500))};`;
+const ASSET_LINKS = JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app' } }]);
+const SITE_ASSOCIATION = JSON.stringify({ applinks: { details: [] } });
 
 describe('compressed app files', () => {
   let t: TestApp;
@@ -22,6 +24,10 @@ describe('compressed app files', () => {
       writeFileSync(join(dist, `${name}.br`), brotliCompressSync(content));
     }
     writeFileSync(join(dist, 'favicon.ico'), 'icon');
+    mkdirSync(join(dist, '.well-known'));
+    writeFileSync(join(dist, '.well-known/assetlinks.json'), ASSET_LINKS);
+    writeFileSync(join(dist, '.well-known/apple-app-site-association'), SITE_ASSOCIATION);
+    writeFileSync(join(dist, '.well-known/notes.txt'), 'not for the web');
     t = await testApp({ env: { APP_DIST: dist } });
   });
   afterAll(() => t.close());
@@ -46,6 +52,25 @@ describe('compressed app files', () => {
     expect(response.headers.vary).toContain('Accept-Encoding');
     expect(decode(encoding, response.rawPayload)).toBe(text);
   });
+
+  it.each([
+    ['/.well-known/assetlinks.json', ASSET_LINKS],
+    ['/.well-known/apple-app-site-association', SITE_ASSOCIATION],
+  ])('hands phones %s as JSON', async (url, text) => {
+    const response = await t.inject({ method: 'GET', url });
+    expect([response.statusCode, response.body]).toEqual([200, text]);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each(['/.well-known/notes.txt', '/.well-known/'])(
+    'answers %s with a 404, not with the app or another file of the folder',
+    async (url) => {
+      const response = await t.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('not for the web');
+      expect(response.body).not.toContain('<app-root>');
+    },
+  );
 
   it('leaves the API answers plain JSON', async () => {
     const response = await t.inject({ method: 'GET', url: '/external/info', headers: { 'accept-encoding': 'br, gzip' } });
