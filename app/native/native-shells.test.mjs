@@ -33,9 +33,12 @@ const FEATURES = [
   {
     feature: 'camera (pass-type code scanner)',
     port: 'BarcodeScanner',
-    android: ['android.permission.CAMERA'],
+    // Android reads codes with Google's code scanner, which needs no camera permission of the app.
+    android: [],
     iosInfo: ['NSCameraUsageDescription'],
     iosEntitlements: [],
+    // On iOS the feature exists only when its plugin is in the Swift package (see IOS_WITHOUT_SWIFT_PACKAGE).
+    iosPlugin: '@capacitor-mlkit/barcode-scanning',
   },
   {
     feature: 'notifications',
@@ -52,6 +55,14 @@ const FEATURES = [
     iosEntitlements: ['aps-environment'],
   },
 ];
+
+/**
+ * Plugins that ship no Swift package (CocoaPods only): the iOS project is built with Swift Package
+ * Manager, so they are not in it, and their feature answers "unsupported" on iOS. ML Kit is
+ * published for CocoaPods only. A new plugin without a Swift package fails the check until it is
+ * listed here with its reason.
+ */
+const IOS_WITHOUT_SWIFT_PACKAGE = ['@capacitor-mlkit/barcode-scanning'];
 
 /** Permissions every build may hold: the network, which the whole app needs. */
 const ALWAYS_ALLOWED = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
@@ -288,7 +299,9 @@ describe('plugins', () => {
 
   it('registers every Capacitor and Cordova plugin of the app in the iOS package', () => {
     const packageSwift = read(join(IOS, 'CapApp-SPM/Package.swift'));
-    for (const plugin of plugins) {
+    const withoutPackage = plugins.filter((p) => p.capacitor && !existsSync(join(p.dir, 'Package.swift'))).map((p) => p.name);
+    assert.deepEqual(withoutPackage.sort(), [...IOS_WITHOUT_SWIFT_PACKAGE].sort(), 'plugins without a Swift package: list them in IOS_WITHOUT_SWIFT_PACKAGE');
+    for (const plugin of plugins.filter((p) => !IOS_WITHOUT_SWIFT_PACKAGE.includes(p.name))) {
       // Capacitor wraps each Cordova plugin in a package named after it (cordova-plugin-x → CordovaPluginX).
       const cordovaPackage = plugin.name.split('-').map((part) => part[0].toUpperCase() + part.slice(1)).join('');
       const path = plugin.cordova ? `capacitor-cordova-ios-plugins/sources/${cordovaPackage}"` : `node_modules/${plugin.name}"`;
@@ -316,8 +329,9 @@ describe('permissions follow the features', () => {
         assert.equal(androidHeld.has(permission), present, `${permission} ${present ? 'missing' : 'without the feature'}`);
       }
       const infoKeys = iosInfoKeys();
+      const presentOnIos = present && !(row.iosPlugin && IOS_WITHOUT_SWIFT_PACKAGE.includes(row.iosPlugin));
       for (const key of row.iosInfo) {
-        assert.equal(infoKeys.has(key), present, `Info.plist ${key} ${present ? 'missing' : 'without the feature'}`);
+        assert.equal(infoKeys.has(key), presentOnIos, `Info.plist ${key} ${presentOnIos ? 'missing' : 'without the feature on iOS'}`);
       }
       const entitlements = plist.parse(read(join(IOS, 'App/App.entitlements')));
       for (const key of row.iosEntitlements) {

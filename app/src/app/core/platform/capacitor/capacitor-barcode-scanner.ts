@@ -20,6 +20,11 @@ export class CapacitorBarcodeScanner extends BarcodeScanner {
   readonly usesPreview = false;
 
   async scanQrCode(): Promise<ScanResult> {
+    // The iOS project carries no ML Kit (published for CocoaPods only, the project uses Swift
+    // packages): there the passenger chooses the pass by hand.
+    if (!Capacitor.isPluginAvailable('BarcodeScanner')) {
+      return { status: 'unsupported' };
+    }
     try {
       if (!(await MlKitScanner.isSupported()).supported) {
         return { status: 'unsupported' };
