@@ -4,7 +4,7 @@ import { firstValueFrom, Observable, of, throwError } from 'rxjs';
 import { PlatformName } from '../platform/device-info';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
 import { NetworkUtilService } from './network-util.service';
-import { OfflineCache } from './offline-cache';
+import { OfflineCache, PAGED_LIST_WRITE_MS } from './offline-cache';
 
 const KEY = '/historic-transactions';
 const SYNC_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/;
@@ -20,11 +20,12 @@ describe('OfflineCache', () => {
     await TestBed.inject(NetworkUtilService).initNetworkListener();
   }
 
-  // Store writes are started and not waited for; a long list is written in a task of its own.
+  // Store writes are started and not waited for; the later pages of a list are written together.
   const flush = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const flushPages = async () => {
+    await vi.advanceTimersByTimeAsync(PAGED_LIST_WRITE_MS);
   };
 
   beforeEach(() => {
@@ -98,6 +99,9 @@ describe('OfflineCache', () => {
   });
 
   describe('paged load', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
     const page = (pageNo: number, items: number[]) =>
       firstValueFrom(cache.loadPage<number>(KEY, pageNo, (): Observable<number[]> => of(items)));
 
@@ -105,11 +109,11 @@ describe('OfflineCache', () => {
       await setNetwork('android', true);
       store.values.set(KEY, '[100]');
       expect(await page(1, [1, 2])).toEqual([1, 2]);
-      await flush();
+      await flushPages();
       await page(2, [3, 4]);
-      await flush();
+      await flushPages();
       await page(3, [5]);
-      await flush();
+      await flushPages();
       expect(JSON.parse(store.values.get(KEY)!)).toEqual([1, 2, 3, 4, 5]);
 
       await setNetwork('android', false);
@@ -117,12 +121,25 @@ describe('OfflineCache', () => {
       expect(await page(2, [42])).toEqual([]);
     });
 
+    it('writes the later pages that arrive close together once, and offline at once still has them all', async () => {
+      await setNetwork('android', true);
+      const writes = vi.spyOn(store, 'set');
+      await page(1, [1]);
+      await vi.advanceTimersByTimeAsync(0);
+      await page(2, [2]);
+      await page(3, [3]);
+      await setNetwork('android', false);
+      expect(await page(1, [])).toEqual([1, 2, 3]);
+      await flushPages();
+      expect(writes.mock.calls.filter(([key]) => key === KEY).map(([, value]) => JSON.parse(value))).toEqual([[1], [1, 2, 3]]);
+    });
+
     it('an empty later page keeps the list but renews the sync time', async () => {
       await setNetwork('android', true);
       store.values.set(KEY, '[1,2]');
       store.values.set(KEY + '-date', '2000-01-01T00:00:00+00:00');
       expect(await page(2, [])).toEqual([]);
-      await flush();
+      await flushPages();
       expect(store.values.get(KEY)).toBe('[1,2]');
       expect(store.values.get(KEY + '-date')).not.toBe('2000-01-01T00:00:00+00:00');
       expect(store.values.get(KEY + '-date')).toMatch(SYNC_DATE_PATTERN);
@@ -132,9 +149,9 @@ describe('OfflineCache', () => {
       await setNetwork('android', true);
       store.values.set(KEY, '[{"id":1},{"id":2}]');
       await page(2, [3]);
-      await flush();
+      await flushPages();
       await page(3, [4, 5]);
-      await flush();
+      await flushPages();
       expect(JSON.parse(store.values.get(KEY)!)).toEqual([{ id: 1 }, { id: 2 }, 3, 4, 5]);
     });
 
@@ -142,7 +159,7 @@ describe('OfflineCache', () => {
       await setNetwork('android', true);
       store.values.set(KEY, '{"not":"a list"}');
       await page(2, [7]);
-      await flush();
+      await flushPages();
       expect(JSON.parse(store.values.get(KEY)!)).toEqual([7]);
     });
 

@@ -10,6 +10,10 @@ import { SYNC_DATE_FORMAT, SYNC_DATE_SUFFIX } from './storage-keys';
  * not awaited, so the read comes a little later. */
 export const SYNC_DATE_READ_DELAY_MS = 500;
 
+/** How long the later pages of a paged list gather before the list is written: a long list is
+ * written at most once in this time, however fast its pages arrive. Page 1 is written at once. */
+export const PAGED_LIST_WRITE_MS = 1000;
+
 /**
  * The rule of every list the pass screens show: online, ask the back office and keep the
  * answer and its time in the device store; offline on a phone, answer from the store.
@@ -22,7 +26,7 @@ export class OfflineCache {
   /** The list text last written under each paged key: a later page is joined to it as text,
    * so a long history is not read and parsed again for every page. */
   private readonly pagedLists = new Map<string, string>();
-  private readonly pendingLists = new Set<string>();
+  private readonly pendingLists = new Map<string, ReturnType<typeof setTimeout>>();
 
   load<T>(key: string, request: () => Observable<T>, emptyOffline: T): Observable<T> {
     return defer(() => {
@@ -46,7 +50,7 @@ export class OfflineCache {
   loadPage<T>(key: string, pageNo: number, request: () => Observable<T[]>): Observable<T[]> {
     return defer(() => {
       if (this.network.isOffline()) {
-        return from(pageNo <= 1 ? this.readStored<T[]>(key, [], Array.isArray) : Promise.resolve([]));
+        return from(pageNo <= 1 ? this.readPagedList<T>(key) : Promise.resolve([]));
       }
       return request().pipe(
         tap((page) => {
@@ -70,7 +74,7 @@ export class OfflineCache {
     const pageText = JSON.stringify(page);
     if (pageNo <= 1) {
       this.pagedLists.set(key, pageText);
-      this.writeList(key);
+      this.writeList(key, 0);
     } else if (page.length > 0) {
       let listText = this.pagedLists.get(key);
       if (listText === undefined) {
@@ -85,26 +89,49 @@ export class OfflineCache {
       // Both texts are JSON lists: the page's items go in before the closing bracket.
       const joined = listText === '[]' ? pageText : listText.slice(0, -1) + ',' + pageText.slice(1);
       this.pagedLists.set(key, joined);
-      this.writeList(key);
+      this.writeList(key, PAGED_LIST_WRITE_MS);
     }
     this.writeSyncDate(key);
   }
 
-  /** Writes the latest list text of a paged key. Writing a long list takes a while, so it runs in
-   * a task of its own rather than in the one that shows the page; pages that arrive before it
-   * runs are written together. */
-  private writeList(key: string): void {
-    if (this.pendingLists.has(key)) {
-      return;
-    }
-    this.pendingLists.add(key);
-    setTimeout(() => {
-      this.pendingLists.delete(key);
-      const text = this.pagedLists.get(key);
-      if (text !== undefined) {
-        this.write(key, text);
+  /** Writes the latest list text of a paged key after `delayMs`. Writing a long list takes a
+   * while, so it runs in a task of its own rather than in the one that shows the page, and the
+   * pages that arrive before it runs are written with it. */
+  private writeList(key: string, delayMs: number): void {
+    const pending = this.pendingLists.get(key);
+    if (pending !== undefined) {
+      if (delayMs > 0) {
+        return;
       }
-    });
+      clearTimeout(pending);
+    }
+    this.pendingLists.set(
+      key,
+      setTimeout(() => {
+        this.pendingLists.delete(key);
+        const text = this.pagedLists.get(key);
+        if (text !== undefined) {
+          this.write(key, text);
+        }
+      }, delayMs),
+    );
+  }
+
+  /** The whole list of a paged key, as last loaded: the text this cache holds for it (which may
+   * not be written yet), else the stored one. */
+  private async readPagedList<T>(key: string): Promise<T[]> {
+    const held = this.pagedLists.get(key);
+    if (held !== undefined) {
+      try {
+        const value: unknown = JSON.parse(held);
+        if (Array.isArray(value)) {
+          return value as T[];
+        }
+      } catch {
+        // Falls back to the store.
+      }
+    }
+    return this.readStored<T[]>(key, [], Array.isArray);
   }
 
   /** The stored value; one that is missing or cannot be parsed (or fails `accept`) counts as

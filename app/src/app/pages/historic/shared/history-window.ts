@@ -2,13 +2,13 @@ import { Directive, ElementRef, inject, input, OnDestroy, OnInit, signal } from 
 
 /** Blocks drawn when a list starts: enough to fill the screen before the first scroll report. */
 const FIRST_DRAWN_CHUNKS = 3;
-/** How far above and below the visible part blocks stay drawn, in heights of the visible part. */
-const DRAWN_MARGIN = '150% 0px';
+/** How far above and below the visible part blocks stay drawn: one height of the visible part. */
+const DRAWN_MARGIN = '100% 0px';
 /** The height a block that was never drawn is given: ten folded cards. */
 const UNDRAWN_CHUNK_PX = 1700;
 
 /**
- * Which blocks of a long history are drawn: those within a screen and a half of the visible part.
+ * Which blocks of a long history are drawn: those within a screen of the visible part.
  * The others are empty boxes of the height they last had, so a history of a thousand purchases
  * keeps only a few dozen cards on the page and appending a page costs the same at the end as at
  * the start. A block appended right after a drawn one is drawn at once.

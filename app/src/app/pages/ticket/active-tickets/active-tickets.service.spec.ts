@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { backOfficeUrl } from '../../../core/backoffice-url';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
+import { PAGED_LIST_WRITE_MS } from '../../../core/offline/offline-cache';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketRequest } from '../../../model/user-ticket-request';
@@ -43,11 +44,14 @@ describe('ActiveTicketsService', () => {
     return page;
   }
 
-  function stored(): number[] {
+  /** The stored list, once the later pages that arrived together have been written. */
+  async function stored(): Promise<number[]> {
+    await vi.advanceTimersByTimeAsync(PAGED_LIST_WRITE_MS);
     return (JSON.parse(store.values.get(KEY) ?? '[]') as UserTicket[]).map((pass) => pass.id);
   }
 
   beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     TestBed.configureTestingModule({
       providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
     });
@@ -56,14 +60,17 @@ describe('ActiveTicketsService', () => {
     store = TestBed.inject(FakeDeviceStore);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
 
   it('keeps every page loaded online and answers offline with all of them as page 1', async () => {
     await phone(true);
     expect((await loadOnline(1, passes(1, 10))).length).toBe(10);
     await loadOnline(2, passes(11, 10));
     await loadOnline(3, passes(21, 5));
-    expect(stored()).toEqual(passes(1, 25).map((pass) => pass.id));
+    expect(await stored()).toEqual(passes(1, 25).map((pass) => pass.id));
     expect(store.values.get(KEY + '-date')).toBeTruthy();
 
     await phone(false);
@@ -79,7 +86,7 @@ describe('ActiveTicketsService', () => {
     await loadOnline(2, passes(11, 3));
     await loadOnline(1, passes(100, 2));
     await loadOnline(2, []);
-    expect(stored()).toEqual([100, 101]);
+    expect(await stored()).toEqual([100, 101]);
   });
 
   it('a failed request yields the error and leaves the stored list alone', async () => {
@@ -90,7 +97,7 @@ describe('ActiveTicketsService', () => {
       .expectOne(backOfficeUrl('/active-user-tickets'))
       .flush({ detail: 'error.internalServerError' }, { status: 500, statusText: 'Server Error' });
     await expect(result).rejects.toMatchObject({ status: 500 });
-    expect(stored()).toEqual([1, 2]);
+    expect(await stored()).toEqual([1, 2]);
   });
 
   it('offline with nothing stored answers an empty list without asking', async () => {
