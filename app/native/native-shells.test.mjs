@@ -287,6 +287,17 @@ describe('pass-type addresses open the app', () => {
   });
 });
 
+describe('the web app of each edition', () => {
+  // The update alert sends the passenger to the store page of the edition's own app.
+  const environmentFile = { production: 'environment.ts', default: 'environment.default.ts', dalmora: 'environment.dalmora.ts' };
+  for (const [name, edition] of EDITIONS) {
+    it(`${name} names its store app ${edition.appId}`, () => {
+      const source = read(join(APP, 'src/environments', environmentFile[edition.configuration]));
+      assert.equal(/APP_ID:\s*'([^']+)'/.exec(source)?.[1], edition.appId);
+    });
+  }
+});
+
 describe('plugins', () => {
   const plugins = appPlugins();
 

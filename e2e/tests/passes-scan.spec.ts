@@ -1,4 +1,4 @@
-import { expect, DEMO_ACCOUNTS, lastToast, signInToHome, test } from '../fixtures/test';
+import { expect, DEMO_ACCOUNTS, lastToast, signIn, signInToHome, test } from '../fixtures/test';
 import { cameraPage, launchWithCamera, posterImage, qrImage, writeY4m } from '../fixtures/scan-helpers';
 
 test.describe('scanning a pass-type QR code on the phone', () => {
@@ -72,5 +72,26 @@ test.describe('scanning a pass-type QR code on the phone', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+test.describe('a pass-type code read by the phone’s own camera app', () => {
+  const link = (id: number) => `https://backoffice.norva.example/ticket/buy-tickets?id=${id}&scanned=true`;
+
+  test('opens the installed app on the buy screen with that pass type', async ({ page, request, baseURL }) => {
+    const codes = (await (await request.get(`${baseURL}/external/tickets/poster-codes`)).json()) as { id: number; name_en: string }[];
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await page.evaluate((url) => window.__emulator!.openLink(url), link(7));
+    await expect(page).toHaveURL(/\/ticket\/buy-tickets\?id=7&scanned=true$/);
+    await expect(page.locator('app-buy-tickets .selected-ticket .ticket-name')).toHaveText(codes.find((code) => code.id === 7)!.name_en);
+  });
+
+  test('opened while signed out, shows the buy screen after the sign-in', async ({ page }) => {
+    await page.goto('/user/login');
+    await page.waitForFunction(() => !!window.__emulator);
+    await page.evaluate((url) => window.__emulator!.openLink(url), link(7));
+    await expect(page).toHaveURL(/\/user\/login$/);
+    await signIn(page, DEMO_ACCOUNTS.adult);
+    await expect(page).toHaveURL(/\/ticket\/buy-tickets\?id=7&scanned=true$/);
   });
 });

@@ -168,6 +168,41 @@ describe('AppRoot', () => {
     expect(router.url).toBe('/home');
   });
 
+  describe('a link the system hands the app', () => {
+    const LINK = 'https://backoffice.norva.example/ticket/buy-tickets?id=2&scanned=true';
+
+    it('shows its screen at once when the passenger is signed in', async () => {
+      await start();
+      await settle();
+      TestBed.inject(Principal).authenticate(ACCOUNT);
+      await settle();
+      TestBed.inject(FakeAppLifecycle).openLink(LINK);
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/ticket/buy-tickets?id=2&scanned=true');
+    });
+
+    it('opened signed out, shows its screen after the sign-in, and only its path and query', async () => {
+      await start();
+      await settle();
+      TestBed.inject(FakeAppLifecycle).openLink(LINK);
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/user/login');
+      TestBed.inject(Principal).authenticate(ACCOUNT);
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/ticket/buy-tickets?id=2&scanned=true');
+    });
+
+    it('ignores a text that is no address', async () => {
+      await start();
+      await settle();
+      TestBed.inject(Principal).authenticate(ACCOUNT);
+      await settle();
+      TestBed.inject(FakeAppLifecycle).openLink('not a link');
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/home');
+    });
+  });
+
   it('shows the failure of the properties load with its message and leaves the menus empty', async () => {
     properties = () => Promise.reject('Http failure response for /properties: 500');
     const root = await start();

@@ -88,6 +88,8 @@ export class AppRoot {
   private readonly appProperties = inject(AppPropertiesService);
   private readonly injector = inject(Injector);
   private readonly hardwareBack = inject(HardwareBackButtonService);
+  /** The screen of a link opened before the passenger was signed in. */
+  private openedLinkTarget = '';
   /** The address the app was opened at, before the first navigation changes it. */
   private readonly openedAt = inject(DOCUMENT).location.href;
   private readonly destroyRef = inject(DestroyRef);
@@ -98,6 +100,10 @@ export class AppRoot {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     void this.initializeApp();
     this.registerBackButton();
+
+    // A link of the app's web address opened on the phone (a pass-type code read by the camera app)
+    // shows that screen; a guarded one after sign-in, as any refused navigation.
+    this.lifecycle.openedLinks.pipe(takeUntilDestroyed()).subscribe((url) => this.openLink(url));
 
     this.lifecycle.resume.pipe(takeUntilDestroyed()).subscribe(() => {
       this.network
@@ -216,7 +222,9 @@ export class AppRoot {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
         if (account) {
-          const target = this.previousCanceledRoute;
+          // A link the system handed the app before the sign-in wins over a refused navigation.
+          const target = this.openedLinkTarget || this.previousCanceledRoute;
+          this.openedLinkTarget = '';
           this.previousCanceledRoute = '';
           this.isAuthenticated.set(true);
           void this.nav.navigateRoot(target, { replaceUrl: true });
@@ -225,6 +233,26 @@ export class AppRoot {
           void this.nav.navigateRoot(ROUTES.LOGIN, { replaceUrl: true });
         }
       });
+  }
+
+  /**
+   * Shows the screen of a link of the app's web address: at once when signed in, else once the
+   * passenger is (the system only hands the app links of its own verified hosts; only the path and
+   * query are used, so no address can lead anywhere but to a screen of the app).
+   */
+  private openLink(url: string): void {
+    let target: string;
+    try {
+      const parsed = new URL(url);
+      target = `${parsed.pathname}${parsed.search}`;
+    } catch {
+      return;
+    }
+    if (this.principal.isAuthenticated()) {
+      void this.router.navigateByUrl(target);
+    } else {
+      this.openedLinkTarget = target;
+    }
   }
 
   private async loadProperties(): Promise<void> {

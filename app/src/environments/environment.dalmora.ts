@@ -8,5 +8,6 @@ export const environment: Environment = {
   PORTAL_SERVER_URL: PORTAL_SERVER_URL_OVERRIDE ?? '',
   ALLOW_SERVER_CHANGE: false,
   PAYMENT_PROCESSOR_ORIGINS: PAYMENT_PROCESSOR_ORIGINS_OVERRIDE,
+  APP_ID: 'com.example.passes.dalmora',
   LOCATION: 'DM',
 };

@@ -8,6 +8,8 @@ export interface Environment {
   ALLOW_SERVER_CHANGE: boolean;
   /** Edition code, one of LOCATIONS: "" (DEFAULT), "DM" (DALMORA), "NORVA". */
   LOCATION: string;
+  /** The edition's app id in the stores (the native projects' id, app/native/editions.mjs). */
+  APP_ID: string;
   /** Origins of the payment processor's pages the app opens; when absent, the back office's own
    * origin (where the reference back office runs its processor). */
   PAYMENT_PROCESSOR_ORIGINS?: readonly string[];

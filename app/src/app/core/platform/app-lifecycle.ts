@@ -10,6 +10,9 @@ export abstract class AppLifecycle {
   /** Emits on each press of the hardware back button. Listening replaces the platform's own
    * handling of the button. */
   abstract readonly backButton: Observable<void>;
+  /** Emits the address of each link the system hands the installed app (App Links, universal
+   * links), the one it was started with first. A browser opens such an address itself: none. */
+  abstract readonly openedLinks: Observable<string>;
   /** Leaves the app. */
   abstract exitApp(): Promise<FeatureStatus>;
   /** Restarts the user interface with a full reload of the app, at the given path or where

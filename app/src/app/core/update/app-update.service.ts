@@ -9,7 +9,7 @@ import { backOfficeUrl } from '../backoffice-url';
 import { VERSION_CHECK_TIMEOUT_MS } from '../constants';
 import { NetworkUtilService } from '../offline/network-util.service';
 import { DeviceInfo, ExternalBrowser } from '../platform';
-import { APP_STORE_PAGES } from './store-pages';
+import { appStorePage } from './store-pages';
 import { compareVersions, UpdateMessage, VersionCheckInfo } from './version-check-info';
 
 const NETWORK_BACK_RECHECK_MS = 2000;
@@ -161,7 +161,7 @@ export class AppUpdateService {
 
   private async openStorePage(): Promise<void> {
     const platform = this.device.platform();
-    const url = platform === 'ios' ? APP_STORE_PAGES.ios : APP_STORE_PAGES.android;
+    const url = appStorePage(platform === 'ios' ? 'ios' : 'android');
     await this.externalBrowser.open(url);
   }
 }

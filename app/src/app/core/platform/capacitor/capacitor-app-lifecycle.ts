@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { Observable, share } from 'rxjs';
+import { concat, defer, EMPTY, filter, from, map, Observable, share } from 'rxjs';
 
 import { AppLifecycle } from '../app-lifecycle';
 import { FeatureStatus } from '../feature-status';
@@ -32,6 +32,21 @@ function keepPhoneViewport(): void {
 export class CapacitorAppLifecycle extends AppLifecycle {
   readonly resume = pluginEvent((notify) => App.addListener('resume', notify));
   readonly backButton = pluginEvent((notify) => App.addListener('backButton', notify));
+  readonly openedLinks: Observable<string> = Capacitor.isNativePlatform()
+    ? concat(
+        // The link that started the app, then every link opened while it runs.
+        defer(() => from(App.getLaunchUrl().catch(() => undefined))).pipe(
+          map((launch) => launch?.url ?? ''),
+          filter((url) => url !== ''),
+        ),
+        new Observable<string>((subscriber) => {
+          const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url)).catch(() => null);
+          return () => {
+            void handle.then((h) => h?.remove());
+          };
+        }),
+      ).pipe(share())
+    : EMPTY;
 
   ready(): Promise<void> {
     if (Capacitor.isNativePlatform()) {

@@ -100,11 +100,13 @@ export class EmulatedNetworkMonitor extends NetworkMonitor {
 export class EmulatedAppLifecycle extends AppLifecycle {
   readonly resume: Observable<void>;
   readonly backButton: Observable<void>;
+  readonly openedLinks: Observable<string>;
 
   constructor(private readonly control: EmulatorControl) {
     super();
     this.resume = control.resumes.asObservable();
     this.backButton = control.backPresses.asObservable();
+    this.openedLinks = control.links.asObservable();
   }
 
   async ready(): Promise<void> {}

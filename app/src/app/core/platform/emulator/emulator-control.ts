@@ -13,12 +13,15 @@ import { Subject } from 'rxjs';
  * - `setAppVersion("1.2.3")`: the installed app's version that the phone reports (kept in
  *   localStorage "__emulator.appVersion"; default "1.0.0"), read on the next check.
  * - `statusBarColor`, `splashHidden`, `externalOpened` (addresses opened outside the app).
+ * - `openLink("https://…/ticket/buy-tickets?id=2&scanned=true")`: the system hands the app a link
+ *   (an App Link or universal link), as when the phone's camera reads a pass-type code.
  */
 export interface EmulatorHooks {
   setOnline(online: boolean): void;
   isOnline(): boolean;
   pressBack(): void;
   resume(): void;
+  openLink(url: string): void;
   setAppVersion(version: string): void;
   readonly exits: number;
   readonly statusBarColor: string | null;
@@ -40,6 +43,8 @@ export class EmulatorControl {
   /** Hardware back presses that reach the app. */
   readonly backPresses = new Subject<void>();
   readonly resumes = new Subject<void>();
+  /** Links the system hands the app. */
+  readonly links = new Subject<string>();
   /** The phone's forced network state changed. */
   readonly forcedNetworkChanges = new Subject<void>();
 
@@ -91,6 +96,7 @@ export class EmulatorControl {
       isOnline: () => !control.forcedOffline && navigator.onLine,
       pressBack: () => control.pressBack(),
       resume: () => control.resumes.next(),
+      openLink: (url: string) => control.links.next(url),
       setAppVersion: (version) => localStorage.setItem(VERSION_KEY, version),
       get exits() {
         return control.exits;

@@ -86,6 +86,9 @@ export class EmulatorAppLifecycleProxy extends AppLifecycle {
   readonly backButton: Observable<void> = defer(() => from(loadEmulatedPlatform())).pipe(
     switchMap((p) => p.lifecycle.backButton),
   );
+  readonly openedLinks: Observable<string> = defer(() => from(loadEmulatedPlatform())).pipe(
+    switchMap((p) => p.lifecycle.openedLinks),
+  );
 
   async ready(): Promise<void> {
     await loadEmulatedPlatform();

@@ -10,6 +10,8 @@ export class FakeAppLifecycle extends AppLifecycle {
   private readonly backPresses = new Subject<void>();
   readonly resume: Observable<void> = this.resumes.asObservable();
   readonly backButton: Observable<void> = this.backPresses.asObservable();
+  private readonly links = new Subject<string>();
+  readonly openedLinks: Observable<string> = this.links.asObservable();
 
   exits = 0;
   readonly reloads: (string | undefined)[] = [];
@@ -40,6 +42,11 @@ export class FakeAppLifecycle extends AppLifecycle {
   /** The user presses the hardware back button. */
   pressBack(): void {
     this.backPresses.next();
+  }
+
+  /** The system hands the app a link. */
+  openLink(url: string): void {
+    this.links.next(url);
   }
 
   /** The app returns to the foreground. */
