@@ -13,6 +13,7 @@ import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import readCachePlugin from './plugins/read-cache.js';
 import securityHeaders from './plugins/security-headers.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
@@ -130,8 +131,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     edition: config.edition,
     seed: opts.seed,
     seedOptions: { demo: config.demoData, registry: config.standIns.has('registry') },
+    poolSize: config.databasePoolSize,
+    prepare: (db) => app.accountCodes.moveLegacyCodes(db),
   });
-  await app.accountCodes.moveLegacyCodes(app.db);
+  await app.register(readCachePlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],
