@@ -19,6 +19,7 @@ import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
 import processorPages from './processor/index.js';
 import devRoutes from './routes/dev.js';
+import healthRoutes from './routes/health.js';
 import systemRoutes from './routes/system.js';
 import ticketRoutes from './routes/tickets/index.js';
 
@@ -111,6 +112,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     keepAliveTimeout: Math.min(5_000, config.headersTimeoutMs),
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: Math.min(2_000, config.headersTimeoutMs) },
     clientErrorHandler,
+    // Requests that arrive while the server closes are refused with the usual body (routes/health.ts).
+    return503OnClosing: false,
     // Addresses the router cannot take (a malformed escape, a path segment too long) get the usual
     // refusal body, which never quotes the address.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -162,6 +165,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // The documentation page brings its own content policy (hashes of its inline parts).
   await app.register(swaggerUi, { routePrefix: '/external/docs', staticCSP: true });
   await app.register(authPlugin, { secret: config.jwtSecret });
+  await app.register(healthRoutes);
 
   await app.register(
     async (external) => {
