@@ -29,9 +29,13 @@ export function connect(url: string, options: ConnectOptions = {}): Kysely<Datab
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
     // An idle client that loses its server must not bring the process down.
     pool.on('error', () => undefined);
+    const named = new Map<string, string>();
+    pool.on('connect', (client) => reusePreparedStatements(client, named));
     // Several processes may share the database: each reads what changed from the database itself
     // (cache-versions.ts), so no write watch.
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    preparedStatements.set(db, named);
+    return db;
   }
   const file = url.slice('sqlite:'.length);
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -65,6 +69,27 @@ function holdAlone(sqlite: BetterSqlite3.Database, file: string): void {
     }
     throw error;
   }
+}
+
+// Statement texts that PostgreSQL keeps prepared on every connection, by name, per database.
+const preparedStatements = new WeakMap<Kysely<any>, Map<string, string>>();
+
+/**
+ * Has PostgreSQL keep a statement text prepared (parsed and planned once per connection) instead of
+ * parsing it anew on every run. Only for statements of fixed columns run on every request: a named
+ * statement whose result columns change under it (SELECT * across a migration) would fail.
+ */
+export function keepPrepared(db: Kysely<any>, text: string): void {
+  const named = preparedStatements.get(db);
+  if (named && !named.has(text)) named.set(text, `bo_${named.size}`);
+}
+
+function reusePreparedStatements(client: pg.PoolClient, named: ReadonlyMap<string, string>): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (config: unknown, values?: unknown, callback?: unknown) => {
+    const name = typeof config === 'string' ? named.get(config) : undefined;
+    return name ? query({ name, text: config, values }, callback) : query(config, values, callback);
+  };
 }
 
 /** The database with its writes watched, so in-memory caches of its rows know when to read again. */

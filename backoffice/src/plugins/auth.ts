@@ -180,6 +180,7 @@ export default fp<AuthPluginOptions>(
             .select((eb) => [eb.exists(eb.selectFrom('revoked_token').select('jti').where('jti', '=', jti)).as('revoked'), ...versionColumns(id)])
             .where('id', '=', id),
         [jti, 'all', `passes:${id}`, 'catalogue', id],
+        { prepared: true },
       );
       return found
         ? { row: accountOf(found), revoked: Boolean(found.revoked), versions: versionsOf(found) }
