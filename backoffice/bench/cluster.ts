@@ -5,7 +5,8 @@
 // Settings: BENCH_SECONDS (30), BENCH_WARMUP (3), BENCH_PROCESSES ("1,3"), BENCH_ROUNDS (1),
 // BENCH_USERS (200), BENCH_WORKERS (4 load threads), BENCH_CONNECTIONS (96 in all),
 // BENCH_PORT (18190: nginx; the processes on the ports after it), BENCH_NGINX_WORKERS (4),
-// BENCH_POOL_SIZE (10 connections per process), BENCH_LOG_LEVEL (warn), NGINX (the nginx binary).
+// BENCH_POOL_SIZE (10 connections per process), BENCH_LOG_LEVEL (warn), NGINX (the nginx binary),
+// BENCH_PROFILE (a folder: the processes write CPU profiles there).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -90,7 +91,8 @@ async function untilHealthy(port: number, child: ChildProcess, what: string, log
 
 function startProcess(port: number): { child: ChildProcess; log: string } {
   const log = join(dir, `backoffice-${port}.log`);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'src/server.ts'], {
     cwd: backoffice,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -318,7 +320,20 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
     const writer = ports[iteration % ports.length]!;
     const reader = ports[(iteration + 1) % ports.length]!;
     iteration++;
-    if (iteration % 20 === 0 && data.doomed.length > 0) {
+    if (iteration % 50 === 27) {
+      state.fare = state.fare >= 399 ? 350 : state.fare + 1;
+      await db
+        .updateTable('ticket_fare')
+        .set({ cost_minor: state.fare })
+        .where('id', '=', (eb) => eb.selectFrom('ticket').select('ticket_fare_id').where('id', '=', PASS.ONE_LINE))
+        .execute();
+      const token = data.checked[0]!.token;
+      for (const port of ports) {
+        const reply = await request<Array<{ id: number; ticketFare: { cost: number } }>>(via, port, 'GET', '/external/tickets/active', { token });
+        const cost = reply.body.find?.((ticket) => ticket.id === PASS.ONE_LINE)?.ticketFare.cost;
+        count('catalogue', cost === state.fare / 100, () => `fare ${cost} instead of ${state.fare / 100}`);
+      }
+    } else if (iteration % 20 === 0 && data.doomed.length > 0) {
       const user = data.doomed.pop()!;
       const before = await request(via, reader, 'GET', '/external/user-tickets/status', { token: user.token });
       const gone = await request(via, writer, 'DELETE', `/external/account/${encodeURIComponent(user.email)}`, { token: user.token });
@@ -332,19 +347,6 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
       if (before.status !== 200 || out.status !== 204) fail(`logout: ${before.status} ${out.status}`);
       const after = await request(via, reader, 'GET', '/external/account', { token });
       count('signed-out token', after.status === 401, () => `answered ${after.status}`);
-    } else if (iteration % 50 === 25) {
-      state.fare = state.fare >= 399 ? 350 : state.fare + 1;
-      await db
-        .updateTable('ticket_fare')
-        .set({ cost_minor: state.fare })
-        .where('id', '=', (eb) => eb.selectFrom('ticket').select('ticket_fare_id').where('id', '=', PASS.ONE_LINE))
-        .execute();
-      const token = data.checked[0]!.token;
-      for (const port of ports) {
-        const reply = await request<Array<{ id: number; ticketFare: { cost: number } }>>(via, port, 'GET', '/external/tickets/active', { token });
-        const cost = reply.body.find?.((ticket) => ticket.id === PASS.ONE_LINE)?.ticketFare.cost;
-        count('catalogue', cost === state.fare / 100, () => `fare ${cost} instead of ${state.fare / 100}`);
-      }
     } else {
       const user = data.checked.find((candidate) => candidate.remaining > 0);
       if (!user) {
