@@ -9,7 +9,7 @@
 // BENCH_PROFILE (a folder: the processes write CPU profiles there).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chmodSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -176,6 +176,25 @@ function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<
   });
 }
 
+/** CPU seconds (user + system) a process and its children have used so far, from /proc (Linux). */
+function cpuSeconds(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  const ticks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
+  const of = (id: number | string) => {
+    try {
+      const fields = readFileSync(`/proc/${id}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return { ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / ticks };
+    } catch {
+      return { ppid: -1, cpu: 0 };
+    }
+  };
+  let total = of(pid).cpu;
+  for (const entry of readdirSync('/proc')) {
+    if (/^\d+$/.test(entry) && of(entry).ppid === pid) total += of(entry).cpu;
+  }
+  return total;
+}
+
 // --- the passengers -----------------------------------------------------------------------------
 
 interface Checked {
@@ -186,6 +205,9 @@ interface Checked {
   passes: number[];
   remaining: number;
 }
+
+/** How often the checker changes a fare in the database (every cached page and catalogue is then read again). */
+const CATALOGUE_CHANGE_MS = 3000;
 
 /** Passes one activation check user takes before the next one is used (they all fit on one page). */
 const CHECK_PAGE = 100;
@@ -316,11 +338,14 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
     }
   };
   let iteration = 0;
+  // An operator changes a fare now and then: on a clock, so every run sees as many changes.
+  let nextFareChange = Date.now() + CATALOGUE_CHANGE_MS;
   while (Date.now() < until) {
     const writer = ports[iteration % ports.length]!;
     const reader = ports[(iteration + 1) % ports.length]!;
     iteration++;
-    if (iteration % 50 === 27) {
+    if (Date.now() >= nextFareChange) {
+      nextFareChange += CATALOGUE_CHANGE_MS;
       state.fare = state.fare >= 399 ? 350 : state.fare + 1;
       await db
         .updateTable('ticket_fare')
@@ -381,6 +406,9 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
 // --- one run ------------------------------------------------------------------------------------
 
 interface RunResult {
+  /** Cores the back-office processes and nginx kept busy on average during the run. */
+  backofficeCores: number;
+  nginxCores: number;
   processes: number;
   requests: number;
   rps: number;
@@ -398,6 +426,8 @@ function percentile(sorted: Float64Array, p: number): number {
 
 async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, db: ReturnType<typeof connect>, state: { fare: number }): Promise<RunResult> {
   const nginx = await startNginx(count);
+  const serving = processes.slice(0, count).map(({ child }) => child.pid);
+  const cpuNow = () => ({ backoffice: serving.reduce<number>((sum, pid) => sum + cpuSeconds(pid), 0), nginx: cpuSeconds(nginx.pid), at: performance.now() });
   try {
     const perWorker = Math.max(1, Math.floor(CONNECTIONS / WORKERS));
     const jobs = Array.from({ length: WORKERS }, (): LoadJob => ({ port: PORT, users: data.load, connections: perWorker, warmupMs: WARMUP * 1000, durationMs: SECONDS * 1000 }));
@@ -410,7 +440,14 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
         }),
     );
     const checkUntil = Date.now() + (WARMUP + SECONDS) * 1000;
+    let cpuFrom = cpuNow();
+    const measuring = setTimeout(() => {
+      cpuFrom = cpuNow();
+    }, WARMUP * 1000);
     const [results, checked] = await Promise.all([Promise.all(loads), check(processPorts.slice(0, count), checkUntil, data, db, state)]);
+    clearTimeout(measuring);
+    const cpuTo = cpuNow();
+    const wall = (cpuTo.at - cpuFrom.at) / 1000;
     const all = new Float64Array(results.reduce((sum, result) => sum + result.latencies.length, 0));
     let offset = 0;
     const failures: Record<string, number> = {};
@@ -421,6 +458,8 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
     }
     all.sort();
     return {
+      backofficeCores: (cpuTo.backoffice - cpuFrom.backoffice) / wall,
+      nginxCores: (cpuTo.nginx - cpuFrom.nginx) / wall,
       processes: count,
       requests: all.length,
       rps: all.length / SECONDS,
@@ -458,7 +497,9 @@ try {
   }
 
   console.log(`\n${WORKERS} load threads, ${CONNECTIONS} connections through nginx (${NGINX_WORKERS} workers), ${USERS} passengers, ${SECONDS} s per run\n`);
-  console.log(['processes'.padEnd(10), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'errors'.padStart(7), 'checks'.padStart(7), 'stale'.padStart(6)].join(' '));
+  console.log(
+    ['processes'.padEnd(10), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'errors'.padStart(7), 'checks'.padStart(7), 'stale'.padStart(6), 'cores: back office'.padStart(19), 'nginx'.padStart(6), 'CPU ms/1000 req'.padStart(16)].join(' '),
+  );
   for (const result of results) {
     const checks = Object.values(result.check.checks).reduce((sum, n) => sum + n, 0);
     console.log(
@@ -470,6 +511,9 @@ try {
         String(result.errors).padStart(7),
         String(checks).padStart(7),
         String(result.check.stale).padStart(6),
+        result.backofficeCores.toFixed(2).padStart(19),
+        result.nginxCores.toFixed(2).padStart(6),
+        ((result.backofficeCores / result.rps) * 1e6).toFixed(0).padStart(16),
       ].join(' '),
     );
     for (const [name, n] of Object.entries(result.failures)) console.log(`    failed: ${name} ×${n}`);

@@ -6,7 +6,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** From now on /health answers 503, so the proxy stops sending requests here (shutdown). */
     drain(): void;
-    readonly draining: boolean;
   }
 }
 
@@ -24,9 +23,6 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   let draining = false;
   app.decorate('drain', () => {
     draining = true;
-  });
-  app.decorate('draining', {
-    getter: () => draining,
   });
 
   // Once the server closes, a request that still arrives on an open connection is refused before any
