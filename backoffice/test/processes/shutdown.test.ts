@@ -21,7 +21,7 @@ describe('a server process', () => {
     try {
       // Each registration hashes a password (tens of ms on a few threads), so most of the burst is
       // still being worked on when the signal comes. Every request names its own client address.
-      const server = await startServer({ DATABASE_URL: database.url, JWT_SECRET: randomBytes(24).toString('hex'), TRUST_PROXY: 'true' });
+      const server = await startServer({ DATABASE_URL: database.url, JWT_SECRET: randomBytes(24).toString('hex'), TRUST_PROXY: 'true', DATABASE_POOL_SIZE: '4' });
       const BURST = 80;
       let acknowledged = 0;
       let acknowledgedAfterSignal = 0;
