@@ -3,22 +3,22 @@
 // Usage: DATABASE_URL=postgres://user@host:port/any npm run bench:cluster -w backoffice
 // (the server named must let the role create a database: the benchmark makes its own and drops it).
 // Settings: BENCH_SECONDS (30), BENCH_WARMUP (3), BENCH_PROCESSES ("1,3"), BENCH_ROUNDS (1),
-// BENCH_USERS (200), BENCH_WORKERS (4 load threads), BENCH_CONNECTIONS (96 in all),
+// BENCH_USERS (200), BENCH_WORKERS (4 autocannon threads), BENCH_CONNECTIONS (96 in all),
 // BENCH_PORT (18190: nginx; the processes on the ports after it), BENCH_NGINX_WORKERS (4),
 // BENCH_POOL_SIZE (10 connections per process), BENCH_LOG_LEVEL (warn), NGINX (the nginx binary),
-// BENCH_PROFILE (a folder: the processes write CPU profiles there).
+// BENCH_PROFILE (a folder: the processes write CPU profiles there), BENCH_PG_PID (the postmaster's
+// process id, when PostgreSQL runs on this machine: its cores are reported too).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { hashPassword } from '../src/accounts/passwords.js';
 import { connect } from '../src/db/connect.js';
 import { PASS } from '../src/passes/catalogue-data.js';
-import type { LoadJob, LoadResult, LoadUser } from './cluster-load.js';
+import autocannon from 'autocannon';
 import { agent, request } from './http.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -193,6 +193,12 @@ function cpuSeconds(pid: number | undefined): number {
     if (/^\d+$/.test(entry) && of(entry).ppid === pid) total += of(entry).cpu;
   }
   return total;
+}
+
+/** A passenger of the load: its token and the package it activates from. */
+interface LoadUser {
+  token: string;
+  packageId: number;
 }
 
 // --- the passengers -----------------------------------------------------------------------------
@@ -409,8 +415,11 @@ interface RunResult {
   /** Cores the back-office processes and nginx kept busy on average during the run. */
   backofficeCores: number;
   nginxCores: number;
+  /** This benchmark's own threads: the load and the checker. */
+  loadCores: number;
+  /** With BENCH_PG_PID (the postmaster's process id, same machine). */
+  postgresCores: number | null;
   processes: number;
-  requests: number;
   rps: number;
   p50: number;
   p99: number;
@@ -419,54 +428,46 @@ interface RunResult {
   check: CheckReport;
 }
 
-function percentile(sorted: Float64Array, p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
 async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, db: ReturnType<typeof connect>, state: { fare: number }): Promise<RunResult> {
   const nginx = await startNginx(count);
   const serving = processes.slice(0, count).map(({ child }) => child.pid);
-  const cpuNow = () => ({ backoffice: serving.reduce<number>((sum, pid) => sum + cpuSeconds(pid), 0), nginx: cpuSeconds(nginx.pid), at: performance.now() });
+  const postgres = process.env.BENCH_PG_PID ? Number(process.env.BENCH_PG_PID) : undefined;
+  const cpuNow = () => ({
+    backoffice: serving.reduce<number>((sum, pid) => sum + cpuSeconds(pid), 0),
+    nginx: cpuSeconds(nginx.pid),
+    load: cpuSeconds(process.pid),
+    postgres: cpuSeconds(postgres),
+    at: performance.now(),
+  });
   try {
-    const perWorker = Math.max(1, Math.floor(CONNECTIONS / WORKERS));
-    const jobs = Array.from({ length: WORKERS }, (): LoadJob => ({ port: PORT, users: data.load, connections: perWorker, warmupMs: WARMUP * 1000, durationMs: SECONDS * 1000 }));
-    const loads = jobs.map(
-      (job) =>
-        new Promise<LoadResult>((resolve, reject) => {
-          const worker = new Worker(new URL('./cluster-load-thread.mjs', import.meta.url), { workerData: job });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    );
+    const load = (duration: number) =>
+      autocannon({
+        url: `http://127.0.0.1:${PORT}`,
+        connections: CONNECTIONS,
+        duration,
+        workers: WORKERS,
+        requests: [{ setupRequest: join(here, 'cluster-request.cjs') }],
+      });
     const checkUntil = Date.now() + (WARMUP + SECONDS) * 1000;
-    let cpuFrom = cpuNow();
-    const measuring = setTimeout(() => {
-      cpuFrom = cpuNow();
-    }, WARMUP * 1000);
-    const [results, checked] = await Promise.all([Promise.all(loads), check(processPorts.slice(0, count), checkUntil, data, db, state)]);
-    clearTimeout(measuring);
-    const cpuTo = cpuNow();
+    const measured = (async () => {
+      if (WARMUP > 0) await load(WARMUP);
+      const cpuFrom = cpuNow();
+      const result = await load(SECONDS);
+      return { result, cpuFrom, cpuTo: cpuNow() };
+    })();
+    const [{ result, cpuFrom, cpuTo }, checked] = await Promise.all([measured, check(processPorts.slice(0, count), checkUntil, data, db, state)]);
     const wall = (cpuTo.at - cpuFrom.at) / 1000;
-    const all = new Float64Array(results.reduce((sum, result) => sum + result.latencies.length, 0));
-    let offset = 0;
-    const failures: Record<string, number> = {};
-    for (const result of results) {
-      all.set(result.latencies, offset);
-      offset += result.latencies.length;
-      for (const [name, n] of Object.entries(result.failures)) failures[name] = (failures[name] ?? 0) + n;
-    }
-    all.sort();
     return {
       backofficeCores: (cpuTo.backoffice - cpuFrom.backoffice) / wall,
       nginxCores: (cpuTo.nginx - cpuFrom.nginx) / wall,
+      loadCores: (cpuTo.load - cpuFrom.load) / wall,
+      postgresCores: postgres === undefined ? null : (cpuTo.postgres - cpuFrom.postgres) / wall,
       processes: count,
-      requests: all.length,
-      rps: all.length / SECONDS,
-      p50: percentile(all, 50),
-      p99: percentile(all, 99),
-      failures,
-      errors: Object.values(failures).reduce((sum, n) => sum + n, 0),
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.non2xx + result.errors + result.timeouts,
+      failures: { 'answers other than 2xx': result.non2xx, 'requests without an answer': result.errors + result.timeouts },
       check: checked,
     };
   } finally {
@@ -487,6 +488,9 @@ try {
   db = connect(databaseUrl, { poolSize: 4 });
   console.log(`${processes.length} back-office processes on ${databaseName}; setting up ${USERS} passengers…`);
   const data = await setUp(db);
+  // The load threads read the passengers from a file (autocannon's workers take a setup file).
+  process.env.BENCH_CLUSTER_USERS = join(dir, 'users.json');
+  writeFileSync(process.env.BENCH_CLUSTER_USERS, JSON.stringify(data.load));
   const state = { fare: 350 };
   const results: RunResult[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -516,7 +520,8 @@ try {
         ((result.backofficeCores / result.rps) * 1e6).toFixed(0).padStart(16),
       ].join(' '),
     );
-    for (const [name, n] of Object.entries(result.failures)) console.log(`    failed: ${name} ×${n}`);
+    console.log(`    cores of the load generator ${result.loadCores.toFixed(2)}${result.postgresCores === null ? '' : `, of PostgreSQL ${result.postgresCores.toFixed(2)}`}`);
+    for (const [name, n] of Object.entries(result.failures)) if (n > 0) console.log(`    failed: ${name} ×${n}`);
     for (const example of result.check.examples) console.log(`    stale: ${example}`);
   }
   const mean = (count: number) => {

@@ -47,3 +47,4 @@ export function request<T = any>(
     outgoing.end(payload);
   });
 }
+

@@ -1,5 +1,4 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
-import { keepPrepared } from '../db/connect.js';
 
 // Hot queries are compiled once per database and shape, then run with new parameter values:
 // building and compiling a Kysely query costs more than SQLite takes to answer it.
@@ -7,16 +6,9 @@ const cache = new WeakMap<Kysely<any>, Map<string, CompiledQuery>>();
 
 /**
  * Runs the query that `build` makes, compiled once for `shape`. `parameters` are the values in the
- * order the compiled query binds them; the first compilation checks that they match. `prepared`
- * keeps the statement prepared on PostgreSQL (see `keepPrepared`).
+ * order the compiled query binds them; the first compilation checks that they match.
  */
-export async function runCompiled<R>(
-  db: Kysely<any>,
-  shape: string,
-  build: () => Compilable<R>,
-  parameters: readonly unknown[],
-  options: { prepared?: boolean } = {},
-): Promise<R[]> {
+export async function runCompiled<R>(db: Kysely<any>, shape: string, build: () => Compilable<R>, parameters: readonly unknown[]): Promise<R[]> {
   let byShape = cache.get(db);
   if (!byShape) {
     byShape = new Map();
@@ -28,7 +20,6 @@ export async function runCompiled<R>(
     const same = compiled.parameters.length === parameters.length && compiled.parameters.every((value, index) => value === parameters[index]);
     if (!same) throw new Error(`query ${shape} binds its parameters in another order than given`);
     byShape.set(shape, compiled);
-    if (options.prepared) keepPrepared(db, compiled.sql);
   }
   const result = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   return result.rows;

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { AppUserTable } from '../db/accounts.tables.js';
-import { type CacheVersions, versionColumns, versionsOf } from '../db/cache-versions.js';
+import { type CacheVersions, versionsOf } from '../db/cache-versions.js';
+import { keepPrepared } from '../db/connect.js';
 import { writeWatchOf } from '../db/write-watch.js';
 import { DETAIL, refuse } from '../errors.js';
-import { runCompiled } from '../passes/compiled.js';
 
 /** The signed-in user, as every route reads it. */
 export interface AuthUser {
@@ -140,7 +140,16 @@ export default fp<AuthPluginOptions>(
     }
 
     const USER_COLUMNS = ['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated', 'token_version'] as const;
-    function accountOf(found: Pick<Selectable<AppUserTable>, (typeof USER_COLUMNS)[number]> | undefined): AccountRow | undefined {
+    type UserRow = Pick<Selectable<AppUserTable>, (typeof USER_COLUMNS)[number]>;
+    type SignedInRow = { [K in keyof UserRow]: UserRow[K] | null } & {
+      ord: string;
+      revoked: boolean;
+      v_all: string | null;
+      v_passes: string | null;
+      v_catalogue: string | null;
+    };
+
+    function accountOf(found: UserRow | undefined): AccountRow | undefined {
       return (
         found && {
           email: found.email,
@@ -166,25 +175,62 @@ export default fp<AuthPluginOptions>(
       versions: CacheVersions;
     }
 
-    // PostgreSQL may be shared by several processes, so nothing about an account is kept here: one
-    // query per request reads the account, whether the token was signed out, and the stamps of the
-    // user's cached answers (see VersionSource), all as of the request's arrival.
-    async function signedInShared(id: number, jti: string): Promise<SignedIn> {
-      const [found] = await runCompiled(
-        app.db,
-        'signed-in',
-        () =>
-          app.db
-            .selectFrom('app_user')
-            .select(USER_COLUMNS)
-            .select((eb) => [eb.exists(eb.selectFrom('revoked_token').select('jti').where('jti', '=', jti)).as('revoked'), ...versionColumns(id)])
-            .where('id', '=', id),
-        [jti, 'all', `passes:${id}`, 'catalogue', id],
-        { prepared: true },
-      );
-      return found
-        ? { row: accountOf(found), revoked: Boolean(found.revoked), versions: versionsOf(found) }
-        : { row: undefined, revoked: false, versions: { passes: '', catalogue: '' } };
+    // PostgreSQL may be shared by several processes, so nothing about an account is kept here: every
+    // request reads the account, whether the token was signed out, and the stamps of the user's
+    // cached answers (see VersionSource), all as of its arrival. The requests that arrive in one turn
+    // of the event loop are read together, in one query of one prepared statement.
+    interface Waiting {
+      id: number;
+      jti: string;
+      resolve(found: SignedIn): void;
+      reject(error: unknown): void;
+    }
+    const BATCH_MAX = 256;
+    let waiting: Waiting[] = [];
+
+    function signedInShared(id: number, jti: string): Promise<SignedIn> {
+      return new Promise((resolve, reject) => {
+        if (waiting.push({ id, jti, resolve, reject }) === 1) setImmediate(readWaiting);
+      });
+    }
+
+    function readWaiting(): void {
+      const batch = waiting.slice(0, BATCH_MAX);
+      waiting = waiting.slice(BATCH_MAX);
+      if (waiting.length > 0) setImmediate(readWaiting);
+      readSignedIn(batch).catch((error: unknown) => {
+        for (const entry of batch) entry.reject(error);
+      });
+    }
+
+    async function readSignedIn(batch: Waiting[]): Promise<void> {
+      const query = sql<SignedInRow>`
+        SELECT q.ord, u.id, u.email, u.first_name, u.last_name, u.fare_category_id, u.cnp, u.lang_key, u.activated, u.token_version,
+          r.jti IS NOT NULL AS revoked,
+          (SELECT version FROM cache_version WHERE scope = 'all') AS v_all,
+          p.version AS v_passes,
+          (SELECT version FROM cache_version WHERE scope = 'catalogue') AS v_catalogue
+        FROM unnest(${batch.map((entry) => entry.id)}::int[], ${batch.map((entry) => entry.jti)}::text[]) WITH ORDINALITY AS q(id, jti, ord)
+        LEFT JOIN app_user u ON u.id = q.id
+        LEFT JOIN revoked_token r ON r.jti = q.jti
+        LEFT JOIN cache_version p ON p.scope = 'passes:' || q.id`.compile(app.db);
+      keepPrepared(app.db, query.sql);
+      const { rows } = await app.db.executeQuery(query);
+      const answered = new Set<number>();
+      for (const found of rows) {
+        const index = Number(found.ord) - 1;
+        const entry = batch[index];
+        if (!entry || answered.has(index)) continue;
+        answered.add(index);
+        entry.resolve({
+          row: found.id === null ? undefined : accountOf(found as UserRow),
+          revoked: found.revoked === true,
+          versions: versionsOf(found),
+        });
+      }
+      batch.forEach((entry, index) => {
+        if (!answered.has(index)) entry.resolve({ row: undefined, revoked: false, versions: { passes: '', catalogue: '' } });
+      });
     }
 
     // SQLite has one process, whose write watch sees every write: the account behind a token is read
