@@ -146,6 +146,8 @@ ${servers}
   }
   server {
     listen 127.0.0.1:${PORT};
+    # The load keeps its connections for the whole run (nginx closes one after 1000 requests by default).
+    keepalive_requests 1000000;
     location / {
       proxy_pass http://backoffice;
       proxy_http_version 1.1;
@@ -176,19 +178,23 @@ function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<
   });
 }
 
-/** CPU seconds (user + system) a process and its children have used so far, from /proc (Linux). */
+/**
+ * CPU seconds (user + system) a process and its children have used so far, from /proc (Linux): its
+ * own, those of its children that have ended (PostgreSQL's backends come and go), and those running.
+ */
 function cpuSeconds(pid: number | undefined): number {
   if (pid === undefined) return 0;
   const ticks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
   const of = (id: number | string) => {
     try {
       const fields = readFileSync(`/proc/${id}/stat`, 'utf8').split(') ')[1]!.split(' ');
-      return { ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / ticks };
+      return { ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / ticks, ended: (Number(fields[13]) + Number(fields[14])) / ticks };
     } catch {
-      return { ppid: -1, cpu: 0 };
+      return { ppid: -1, cpu: 0, ended: 0 };
     }
   };
-  let total = of(pid).cpu;
+  const own = of(pid);
+  let total = own.cpu + own.ended;
   for (const entry of readdirSync('/proc')) {
     if (/^\d+$/.test(entry) && of(entry).ppid === pid) total += of(entry).cpu;
   }
