@@ -16,7 +16,12 @@ if (engines !== pinned) {
 }
 // A container image built on the official Node image names the same version.
 for (const file of readdirSync(root).filter((name) => /^Dockerfile/.test(name))) {
-  for (const [, tag] of readFileSync(join(root, file), 'utf8').matchAll(/^FROM\s+(?:--\S+\s+)*node:(\S+)/gim)) {
+  const text = readFileSync(join(root, file), 'utf8');
+  // A FROM line may name the version through a build argument: take the argument's default.
+  const args = Object.fromEntries([...text.matchAll(/^ARG\s+([A-Z_]+)=(\S+)/gim)].map(([, name, value]) => [name, value]));
+  const expand = (tag) => tag.replace(/\$\{([A-Z_]+)\}|\$([A-Z_]+)/g, (whole, braced, bare) => args[braced ?? bare] ?? whole);
+  for (const [, raw] of text.matchAll(/^FROM\s+(?:--\S+\s+)*node:(\S+)/gim)) {
+    const tag = expand(raw);
     if (!tag.startsWith(pinned)) problems.push(`${file} builds on node:${tag} but .nvmrc names ${pinned}: use node:${pinned}-….`);
   }
 }

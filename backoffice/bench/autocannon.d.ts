@@ -8,9 +8,12 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     workers?: number;
+    /** With workers: each request's setupRequest is the path of a CommonJS file exporting it. */
+    requests?: Array<{ setupRequest?: string }>;
   }
   interface Histogram {
     average: number;
+    p50: number;
     p99: number;
   }
   interface Result {
@@ -19,6 +22,7 @@ declare module 'autocannon' {
     throughput: Histogram;
     non2xx: number;
     errors: number;
+    timeouts: number;
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

@@ -9,9 +9,14 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'bo-bench-'));
+// Not production: the benchmark signs in as a demo account and pays on the stand-in processor's page.
 const config = loadConfig(
-  // As a development server runs, for its demo accounts and stand-in processor, without /dev.
-  { DEV_ROUTES: 'false', APP_DIST: '/nonexistent-app-dist', DATABASE_URL: process.env.DATABASE_URL || `sqlite:${join(dir, 'bench.sqlite')}` },
+  {
+    DEV_ROUTES: 'false',
+    APP_DIST: '/nonexistent-app-dist',
+    DATABASE_URL: process.env.DATABASE_URL || `sqlite:${join(dir, 'bench.sqlite')}`,
+    DATABASE_POOL_SIZE: process.env.DATABASE_POOL_SIZE,
+  },
   { edition: 'NORVA', jwtSecret: randomBytes(32), logLevel: process.env.BENCH_LOG_LEVEL || 'silent', dataDir: dir },
 );
 // BENCH_LOG_LEVEL=info measures with the request log on (written to /dev/null), as a server runs by default.

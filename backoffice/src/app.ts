@@ -13,6 +13,7 @@ import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import readCachePlugin from './plugins/read-cache.js';
 import securityHeaders from './plugins/security-headers.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
@@ -20,6 +21,7 @@ import posterRoutes from './posters/index.js';
 import processorPages from './processor/index.js';
 import devRoutes from './routes/dev.js';
 import supportRoutes from './routes/support.js';
+import healthRoutes from './routes/health.js';
 import systemRoutes from './routes/system.js';
 import ticketRoutes from './routes/tickets/index.js';
 
@@ -112,6 +114,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     keepAliveTimeout: Math.min(5_000, config.headersTimeoutMs),
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: Math.min(2_000, config.headersTimeoutMs) },
     clientErrorHandler,
+    // Requests that arrive while the server closes are refused with the usual body (routes/health.ts).
+    return503OnClosing: false,
     // Addresses the router cannot take (a malformed escape, a path segment too long) get the usual
     // refusal body, which never quotes the address.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -132,8 +136,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     edition: config.edition,
     seed: opts.seed,
     seedOptions: { demo: config.demoData, registry: config.standIns.has('registry') },
+    poolSize: config.databasePoolSize,
+    prepare: (db) => app.accountCodes.moveLegacyCodes(db),
   });
-  await app.accountCodes.moveLegacyCodes(app.db);
+  await app.register(readCachePlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],
@@ -165,6 +171,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // The documentation page brings its own content policy (hashes of its inline parts).
   await app.register(swaggerUi, { routePrefix: '/external/docs', staticCSP: true });
   await app.register(authPlugin, { secret: config.jwtSecret });
+  await app.register(healthRoutes);
 
   await app.register(
     async (external) => {

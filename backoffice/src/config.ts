@@ -16,6 +16,8 @@ export interface Config {
   /** Origin under which browsers reach this server (the payment page address is built on it). */
   publicOrigin: string;
   databaseUrl: string;
+  /** Most PostgreSQL connections this process opens (every process has a pool of its own). */
+  databasePoolSize: number;
   edition: Edition;
   jwtSecret: Uint8Array;
   /** Hours a signed-in account stays bound to one device; 0 switches the rule off. */
@@ -37,6 +39,10 @@ export interface Config {
   /** A client must have sent its request headers within this time, and all of the request within the next. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** On SIGTERM: how long /health answers 503 before the server stops taking requests (the proxy's time to notice). */
+  shutdownDelayMs: number;
+  /** On SIGTERM: how long requests in flight may take to finish before the process leaves anyway. */
+  shutdownGraceMs: number;
   appDist: string;
   appOrigins: string[];
   dataDir: string;
@@ -92,7 +98,12 @@ function jwtKey(env: Env, dataDir: string): Uint8Array {
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
     mkdirSync(dataDir, { recursive: true });
-    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    try {
+      writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      // Another process starting at the same moment made it first: both use that one.
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    }
   }
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
 }
@@ -137,6 +148,13 @@ function parseStandIns(value: string | undefined, production: boolean): Readonly
   return new Set(names as StandIn[]);
 }
 
+function parseCount(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < min || count > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  return count;
+}
+
 /** TRUST_PROXY: true (every proxy), or the proxies' addresses and subnets, comma-separated. */
 function parseTrustProxy(value: string | undefined): boolean | string[] {
   if (value === undefined || value === '' || /^false$/i.test(value)) return false;
@@ -161,6 +179,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     host,
     publicOrigin,
     databaseUrl: env.DATABASE_URL || `sqlite:${join(dataDir, `${edition.toLowerCase()}.sqlite`)}`,
+    // Two at least: start-up holds one for its lock while the migrations run on another.
+    databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 2, 1000),
     edition,
     jwtSecret: overrides.jwtSecret ?? jwtKey(env, dataDir),
     deviceRuleHours: Number(env.DEVICE_RULE_HOURS ?? 0) || 0,
@@ -174,6 +194,8 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
+    shutdownDelayMs: parseCount('SHUTDOWN_DELAY_MS', env.SHUTDOWN_DELAY_MS, 0, 0, 600_000),
+    shutdownGraceMs: parseCount('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS, 20_000, 0, 600_000),
     appDist: isAbsolute(appDist) ? appDist : resolve(REPO_ROOT, appDist),
     appOrigins: [
       ...new Set([

@@ -104,7 +104,7 @@ export async function testApp(
     },
     async reset() {
       await app.resetDatabase();
-      app.resetRateLimits();
+      await app.resetRateLimits();
       t.users = await seeded();
     },
     async close() {

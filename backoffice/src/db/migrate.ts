@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { engineOf } from './engine.js';
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -27,4 +28,25 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error });
   }
+}
+
+/** Key of the advisory lock under which a process brings a PostgreSQL database up to date. */
+const START_LOCK = 0x62_6f_73_74_61_72_74n; // "bostart"
+
+/**
+ * Runs the start-up steps (migrations, seeding, moving old data) that must happen once however many
+ * processes start at the same time. On PostgreSQL they run under a session advisory lock held on a
+ * connection of its own, so a second process waits, then finds the work done; SQLite is held by one
+ * process already.
+ */
+export async function whileStarting(db: Kysely<any>, steps: () => Promise<void>): Promise<void> {
+  if (engineOf(db) !== 'postgres') return steps();
+  await db.connection().execute(async (held) => {
+    await sql`SELECT pg_advisory_lock(${String(START_LOCK)}::bigint)`.execute(held);
+    try {
+      await steps();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${String(START_LOCK)}::bigint)`.execute(held);
+    }
+  });
 }

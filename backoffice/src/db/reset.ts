@@ -4,10 +4,13 @@ import { engineOf } from './engine.js';
 import { type SeedOptions, seedDatabase } from './seed.js';
 import type { Db } from './types.js';
 
-/** Every table but the migrator's own. */
+/**
+ * Every table but the migrator's own and the cache versions: those must never go back to a value a
+ * process has cached an answer under (the truncation moves them on instead, by its triggers).
+ */
 async function dataTables(db: Db): Promise<string[]> {
   const tables = await db.introspection.getTables();
-  return tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_'));
+  return tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'cache_version');
 }
 
 /** Wipes every table and seeds the edition's demo data again, on either engine. */

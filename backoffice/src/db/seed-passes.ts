@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import type { Edition } from '../config.js';
-import { invalidateCatalogues } from '../passes/catalogue.js';
 import { catalogueSeed, PASS, PERIODS, TICKET_GROUPS, TICKET_TYPES, VALID_PERIODS } from '../passes/catalogue-data.js';
 import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
 import { priceMinor } from '../passes/price.js';
@@ -29,7 +28,6 @@ export async function seedPasses(
   await db.insertInto('ticket_fare').values(catalogue.fares).execute();
   await db.insertInto('ticket').values(catalogue.tickets).execute();
   await db.insertInto('ticket_discount').values(catalogue.discounts).execute();
-  invalidateCatalogues();
   if (users) await seedDemoPasses(db, edition, users);
 }
 

@@ -2,8 +2,9 @@ import type { Kysely, Transaction } from 'kysely';
 import type { AccountsTables } from './accounts.tables.js';
 import type { PassesTables } from './passes.tables.js';
 import type { SupportTables } from '../support/support.tables.js';
+import type { SharedTables } from './shared.tables.js';
 
-export interface Database extends AccountsTables, PassesTables, SupportTables {}
+export interface Database extends AccountsTables, PassesTables, SupportTables, SharedTables {}
 
 export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;

@@ -16,8 +16,9 @@ import type {
  * statement that writes a table. A cache of data read from a table remembers the counter it saw
  * before reading and is trusted only while the counter has not moved.
  *
- * The counters live in this process: they stay right because one back-office process owns its
- * database (a second process writing the same database would not move them).
+ * The counters live in this process, so they serve SQLite only, whose file one back-office process
+ * holds (connect.ts refuses a second one). On PostgreSQL, which several processes may share, the
+ * database itself tells what changed (cache-versions.ts).
  *
  * A write bumps its tables' counters twice: before the statement runs (so a read that started
  * earlier cannot be cached as current) and once it is durable — right after the statement outside

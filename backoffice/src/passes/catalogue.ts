@@ -36,22 +36,46 @@ export interface Catalogue {
   fareCategory(id: number): FareCategoryRecord;
 }
 
-// The catalogue changes only with a (re)seed, so it is read once per database and kept;
-// every reseed bumps the version and the next request reads it again.
-let version = 0;
-const cache = new WeakMap<Db, { version: number; catalogue: Promise<Catalogue> }>();
+/**
+ * The catalogue of one server, read once and kept while the catalogue tables are unwritten (the
+ * stamp that the server's read cache takes before reading them), with the list on sale as ready
+ * UTF-8 bytes per fare category. Owned by the server (`app.readCache`), never shared by two.
+ */
+export class CatalogueCache {
+  #held: { stamp: string; catalogue: Promise<Catalogue> } | undefined;
+  readonly #onSaleBodies = new WeakMap<Catalogue, Map<number, Buffer>>();
 
-export function invalidateCatalogues(): void {
-  version++;
+  get(db: Db, stamp: string): Promise<Catalogue> {
+    const held = this.#held;
+    if (held && held.stamp === stamp) return held.catalogue;
+    const catalogue = loadCatalogue(db);
+    const entry = { stamp, catalogue };
+    this.#held = entry;
+    catalogue.catch(() => {
+      if (this.#held === entry) this.#held = undefined;
+    });
+    return catalogue;
+  }
+
+  /** The list on sale for a fare category as the bytes GET /tickets/active sends. */
+  onSaleBody(catalogue: Catalogue, fareCategoryId: number): Buffer {
+    let bodies = this.#onSaleBodies.get(catalogue);
+    if (!bodies) {
+      bodies = new Map();
+      this.#onSaleBodies.set(catalogue, bodies);
+    }
+    let body = bodies.get(fareCategoryId);
+    if (!body) {
+      body = Buffer.from(catalogue.onSaleJson(fareCategoryId));
+      bodies.set(fareCategoryId, body);
+    }
+    return body;
+  }
 }
 
+/** The catalogue as stored now, read afresh (a server keeps its own in `app.readCache`). */
 export function catalogueOf(db: Db): Promise<Catalogue> {
-  const held = cache.get(db);
-  if (held && held.version === version) return held.catalogue;
-  const catalogue = loadCatalogue(db);
-  cache.set(db, { version, catalogue });
-  catalogue.catch(() => cache.delete(db));
-  return catalogue;
+  return loadCatalogue(db);
 }
 
 async function loadCatalogue(db: Db): Promise<Catalogue> {

@@ -7,9 +7,8 @@ import type { Catalogue } from './catalogue.js';
 import { checkActivationDay, parseInstant, parseOptionalInstant, validFromForDay } from './dates.js';
 import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
 import { runCompiled } from './compiled.js';
-import { writeWatchOf } from '../db/write-watch.js';
 import { makePasses } from './purchase.js';
-import { type QrImage, qrImages } from './qr-cache.js';
+import { type QrImage, QrImageCache, readImages } from './qr-cache.js';
 import { PACKAGE_COLUMNS, type PackageRow, packageRecord, type UserTicketRow, userTicketRecord } from './records.js';
 import type {
   ActiveUserTicketRequest,
@@ -57,9 +56,6 @@ function splitJoined(catalogue: Catalogue, rows: JoinedRow[]): UserTicketRecord[
   });
 }
 
-/** What the status counts and the active page read: the user's passes and packages. */
-const PASS_TABLES = ['user_ticket', 'ticket_package'] as const;
-
 interface StatusCounts {
   totalActiveTickets: number;
   pendingActivationTickets: number;
@@ -67,20 +63,52 @@ interface StatusCounts {
   totalExpiredTickets: number;
 }
 
-// The counts of a user only change with a write to the pass tables or when the clock crosses one of
-// the user's instants (a pass starts or ends, a package expires). They are kept with the earliest such
-// instant after the moment they were counted and reused until then, unless a write came in between
-// (WriteWatch stamp). Instants are ISO texts in one format, compared as text like the queries do.
-const statusCache = new Map<number, { stamp: string; db: Db; at: string; until: string | null; counts: StatusCounts }>();
 const STATUS_MAX = 10_000;
+const PAGE_CACHE_MAX_BYTES = 32 * 1024 * 1024;
 
-/** The status counts in one round trip; the same compiled query serves every request. */
-export async function userTicketsStatus(db: Db, user: { id: number; firstName: string; lastName: string }, now = new Date()): Promise<UserTicketsStatus> {
+/**
+ * The status counts and first active pages of one server (`app.readCache`), never shared by two.
+ *
+ * The counts of a user only change with a write to the user's passes or packages or when the clock
+ * crosses one of the user's instants (a pass starts or ends, a package expires). They are kept with
+ * the earliest such instant after the moment they were counted and reused until then, unless a write
+ * came in between (the passes stamp moved). Instants are ISO texts in one format, compared as text
+ * like the queries do.
+ *
+ * The first page of active passes (the screen's usual request) is kept as JSON text per user and
+ * request. With `isActive` true it holds the passes ending after a threshold that only grows with the
+ * clock; passes never join it as time goes by, they only leave it, the first one first (the page is
+ * in order of end). So the text stays exactly right until the threshold reaches the end of its first
+ * pass, or until a write (the stamp). Without `isActive` it does not depend on the clock at all. Other
+ * pages and `isActive` false are read every time. The text is kept as UTF-8 bytes, ready for the socket.
+ */
+export class PassReadCache {
+  readonly status = new Map<number, { stamp: string; at: string; until: string | null; counts: StatusCounts }>();
+  readonly pages = new Map<string, { stamp: string; catalogue: Catalogue; threshold: string; until: string | null; body: Buffer }>();
+  pageBytes = 0;
+  readonly images = new QrImageCache();
+}
+
+/** A server's pass caches with the stamp of the user's passes that the request reads under. */
+export interface CachedPassReads {
+  cache: PassReadCache;
+  stamp: string;
+}
+
+/**
+ * The status counts in one round trip; the same compiled query serves every request. With `cached`
+ * they are kept in the server's cache (see PassReadCache), else counted every time.
+ */
+export async function userTicketsStatus(
+  db: Db,
+  user: { id: number; firstName: string; lastName: string },
+  now = new Date(),
+  cached?: CachedPassReads,
+): Promise<UserTicketsStatus> {
   const at = now.toISOString();
   const accountName = `${user.firstName} ${user.lastName}`.trim();
-  const stamp = writeWatchOf(db)?.stamp(PASS_TABLES);
-  const held = statusCache.get(user.id);
-  if (held && stamp !== undefined && held.stamp === stamp && held.db === db && at >= held.at && (held.until === null || at < held.until)) {
+  const held = cached?.cache.status.get(user.id);
+  if (held && held.stamp === cached!.stamp && at >= held.at && (held.until === null || at < held.until)) {
     return { accountName, ...held.counts };
   }
   const build = () =>
@@ -140,11 +168,11 @@ export async function userTicketsStatus(db: Db, user: { id: number; firstName: s
     totalAvailableTickets: Number(row?.available ?? 0),
     totalExpiredTickets: Number(row?.expired ?? 0),
   };
-  if (stamp !== undefined) {
+  if (cached) {
     const instants = [row?.next_start, row?.next_end, row?.next_expiry].filter((value): value is string => typeof value === 'string');
     const until = instants.length === 0 ? null : instants.reduce((a, b) => (b < a ? b : a));
-    if (statusCache.size >= STATUS_MAX) statusCache.clear();
-    statusCache.set(user.id, { stamp, db, at, until, counts });
+    if (cached.cache.status.size >= STATUS_MAX) cached.cache.status.clear();
+    cached.cache.status.set(user.id, { stamp: cached.stamp, at, until, counts });
   }
   return { accountName, ...counts };
 }
@@ -273,7 +301,7 @@ export interface PassPage {
 
 const PAGE_COLUMNS = ['id', 'ticket_package_id', 'qr_code_code', 'valid_from_date', 'valid_to_date', 'activated_date'] as const;
 
-export async function activePassPage(db: Db, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<PassPage> {
+export async function activePassPage(db: Db, userId: number, request: ActiveUserTicketRequest, now = new Date(), cached?: CachedPassReads): Promise<PassPage> {
   const filter = request.filter ?? {};
   const threshold = new Date(now.getTime() - (filter.expirationMinutesDelay ?? 0) * 60_000).toISOString();
   const packageId = filter.ticketPackageId === null || filter.ticketPackageId === undefined ? null : await ownedPackageId(db, userId, filter.ticketPackageId);
@@ -294,9 +322,10 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
   const passes = await runCompiled(db, `active:${isActive}:${packageId !== null}`, build, parameters);
   // Passes of a page come from few purchases: those are read once each, in a second query.
   const ids = [...new Set(passes.map((pass) => pass.ticket_package_id))];
+  const codes = passes.map((pass) => pass.qr_code_code);
   const packages = new Map<number, PackageRow>();
   const [images, rows] = await Promise.all([
-    qrImages(db, userId, passes.map((pass) => pass.qr_code_code)),
+    cached ? cached.cache.images.images(db, userId, codes, cached.stamp) : readImages(db, userId, codes),
     ids.length === 0
       ? Promise.resolve([])
       : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [userId, ...ids]),
@@ -305,47 +334,36 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
   return { passes, images, packages };
 }
 
-// The first page of active passes (the screen's usual request) is kept as JSON text per user and
-// request. With `isActive` true it holds the passes ending after a threshold that only grows with the
-// clock; passes never join it as time goes by, they only leave it, the first one first (the page is
-// in order of end). So the text stays exactly right until the threshold reaches the end of its first
-// pass, or until a write to the pass tables (WriteWatch stamp). Without `isActive` it does not depend
-// on the clock at all. Other pages and `isActive` false are read every time.
-// The text is kept as UTF-8 bytes, ready for the socket.
-const pageCache = new Map<string, { stamp: string; db: Db; catalogue: Catalogue; threshold: string; until: string | null; body: Buffer }>();
-const PAGE_CACHE_MAX_BYTES = 32 * 1024 * 1024;
-let pageCacheBytes = 0;
-
-/** `activePassPage` as the UTF-8 JSON body the route sends. */
-export async function activePassPageBody(db: Db, catalogue: Catalogue, userId: number, request: ActiveUserTicketRequest, now = new Date()): Promise<Buffer> {
+/** `activePassPage` as the UTF-8 JSON body the route sends; with `cached`, page 1 is kept (see PassReadCache). */
+export async function activePassPageBody(
+  db: Db,
+  catalogue: Catalogue,
+  userId: number,
+  request: ActiveUserTicketRequest,
+  now = new Date(),
+  cached?: CachedPassReads,
+): Promise<Buffer> {
   const filter = request.filter ?? {};
   const isActive = filter.isActive ?? null;
   const paging = request.paging ?? DEFAULT_PAGE;
-  const stamp = writeWatchOf(db)?.stamp(PASS_TABLES);
-  if (stamp === undefined || paging.pageNo !== 1 || isActive === false) return Buffer.from(passPageJson(catalogue, await activePassPage(db, userId, request, now)));
+  if (!cached || paging.pageNo !== 1 || isActive === false) return Buffer.from(passPageJson(catalogue, await activePassPage(db, userId, request, now, cached)));
+  const { cache, stamp } = cached;
   const delay = filter.expirationMinutesDelay ?? 0;
   const threshold = new Date(now.getTime() - delay * 60_000).toISOString();
   const key = `${userId}|${isActive}|${delay}|${filter.ticketPackageId ?? ''}|${paging.size}`;
-  const held = pageCache.get(key);
-  if (
-    held &&
-    held.stamp === stamp &&
-    held.db === db &&
-    held.catalogue === catalogue &&
-    threshold >= held.threshold &&
-    (held.until === null || threshold < held.until)
-  ) {
+  const held = cache.pages.get(key);
+  if (held && held.stamp === stamp && held.catalogue === catalogue && threshold >= held.threshold && (held.until === null || threshold < held.until)) {
     return held.body;
   }
-  const page = await activePassPage(db, userId, request, now);
+  const page = await activePassPage(db, userId, request, now, cached);
   const body = Buffer.from(passPageJson(catalogue, page));
-  if (pageCacheBytes + body.length > PAGE_CACHE_MAX_BYTES) {
-    pageCache.clear();
-    pageCacheBytes = 0;
+  if (cache.pageBytes + body.length > PAGE_CACHE_MAX_BYTES) {
+    cache.pages.clear();
+    cache.pageBytes = 0;
   }
   const until = isActive === true && page.passes.length > 0 ? page.passes[0]!.valid_to_date : null;
-  pageCacheBytes += body.length - (pageCache.get(key)?.body.length ?? 0);
-  pageCache.set(key, { stamp, db, catalogue, threshold, until, body });
+  cache.pageBytes += body.length - (cache.pages.get(key)?.body.length ?? 0);
+  cache.pages.set(key, { stamp, catalogue, threshold, until, body });
   return body;
 }
 

@@ -2,6 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { jwtVerify, SignJWT } from 'jose';
+import { type Selectable, sql } from 'kysely';
+import type { AppUserTable } from '../db/accounts.tables.js';
+import { type CacheVersions, versionsOf } from '../db/cache-versions.js';
+import { keepPrepared } from '../db/connect.js';
 import { writeWatchOf } from '../db/write-watch.js';
 import { DETAIL, refuse } from '../errors.js';
 
@@ -122,47 +126,135 @@ export default fp<AuthPluginOptions>(
     async function userFromToken(token: string, request: FastifyRequest): Promise<AuthUser> {
       const claims = await verify(token);
       const id = Number(claims.subject);
-      const row = Number.isInteger(id) ? await accountRow(id) : undefined;
+      const found = Number.isSafeInteger(id) && id > 0 && id <= 2 ** 31 - 1 ? await signedIn(id, claims.jti) : undefined;
+      const row = found?.row;
       // A deleted account (or one whose id was reused by a new sign-up) makes its tokens useless,
       // and so does a password change or reset made after the token was issued.
       if (!row || row.email !== claims.email || !row.activated || row.tokenVersion !== claims.version) {
         return refuse(401, DETAIL.unauthorized, 'The account of this token no longer exists or its password changed');
       }
-      if (await isRevoked(claims.jti)) return refuse(401, DETAIL.unauthorized, 'This token was signed out');
+      if (found.revoked) return refuse(401, DETAIL.unauthorized, 'This token was signed out');
       request.token = { jti: claims.jti, exp: claims.exp };
+      request.cacheVersions = found.versions;
       return row.user;
     }
 
-    // The account behind a token is read from the database the first time and then kept in memory
-    // for as long as no statement has written the users' table since (see WriteWatch: every insert,
-    // update or delete bumps it, deletions and resets included, before and after they are durable).
-    // So a deleted, deactivated or changed account is seen by the very next request, exactly as if
-    // the row were read every time. This holds because one back-office process owns its database.
     const USER_COLUMNS = ['id', 'email', 'first_name', 'last_name', 'fare_category_id', 'cnp', 'lang_key', 'activated', 'token_version'] as const;
+    type UserRow = Pick<Selectable<AppUserTable>, (typeof USER_COLUMNS)[number]>;
+    type SignedInRow = { [K in keyof UserRow]: UserRow[K] | null } & {
+      ord: string;
+      revoked: boolean;
+      v_all: string | null;
+      v_passes: string | null;
+      v_catalogue: string | null;
+    };
+
+    function accountOf(found: UserRow | undefined): AccountRow | undefined {
+      return (
+        found && {
+          email: found.email,
+          activated: found.activated === 1,
+          tokenVersion: found.token_version,
+          // Shared by the requests that follow: frozen, so no route can change it for the others.
+          user: Object.freeze({
+            id: found.id,
+            email: found.email,
+            firstName: found.first_name,
+            lastName: found.last_name,
+            fareCategoryId: found.fare_category_id,
+            cnp: found.cnp,
+            langKey: found.lang_key,
+          }),
+        }
+      );
+    }
+
+    interface SignedIn {
+      row: AccountRow | undefined;
+      revoked: boolean;
+      versions: CacheVersions;
+    }
+
+    // PostgreSQL may be shared by several processes, so nothing about an account is kept here: every
+    // request reads the account, whether the token was signed out, and the stamps of the user's
+    // cached answers (see VersionSource), all as of its arrival. The requests that arrive in one turn
+    // of the event loop are read together, in one query of one prepared statement.
+    interface Waiting {
+      id: number;
+      jti: string;
+      resolve(found: SignedIn): void;
+      reject(error: unknown): void;
+    }
+    const BATCH_MAX = 256;
+    let waiting: Waiting[] = [];
+
+    function signedInShared(id: number, jti: string): Promise<SignedIn> {
+      return new Promise((resolve, reject) => {
+        if (waiting.push({ id, jti, resolve, reject }) === 1) setImmediate(readWaiting);
+      });
+    }
+
+    function readWaiting(): void {
+      const batch = waiting.slice(0, BATCH_MAX);
+      waiting = waiting.slice(BATCH_MAX);
+      if (waiting.length > 0) setImmediate(readWaiting);
+      readSignedIn(batch).catch((error: unknown) => {
+        for (const entry of batch) entry.reject(error);
+      });
+    }
+
+    async function readSignedIn(batch: Waiting[]): Promise<void> {
+      const query = sql<SignedInRow>`
+        SELECT q.ord, u.id, u.email, u.first_name, u.last_name, u.fare_category_id, u.cnp, u.lang_key, u.activated, u.token_version,
+          r.jti IS NOT NULL AS revoked,
+          (SELECT version FROM cache_version WHERE scope = 'all') AS v_all,
+          p.version AS v_passes,
+          (SELECT version FROM cache_version WHERE scope = 'catalogue') AS v_catalogue
+        FROM unnest(${batch.map((entry) => entry.id)}::int[], ${batch.map((entry) => entry.jti)}::text[]) WITH ORDINALITY AS q(id, jti, ord)
+        LEFT JOIN app_user u ON u.id = q.id
+        LEFT JOIN revoked_token r ON r.jti = q.jti
+        LEFT JOIN cache_version p ON p.scope = 'passes:' || q.id`.compile(app.db);
+      keepPrepared(app.db, query.sql);
+      const { rows } = await app.db.executeQuery(query);
+      const answered = new Set<number>();
+      for (const found of rows) {
+        const index = Number(found.ord) - 1;
+        const entry = batch[index];
+        if (!entry || answered.has(index)) continue;
+        answered.add(index);
+        entry.resolve({
+          row: found.id === null ? undefined : accountOf(found as UserRow),
+          revoked: found.revoked === true,
+          versions: versionsOf(found),
+        });
+      }
+      batch.forEach((entry, index) => {
+        if (!answered.has(index)) entry.resolve({ row: undefined, revoked: false, versions: { passes: '', catalogue: '' } });
+      });
+    }
+
+    // SQLite has one process, whose write watch sees every write: the account behind a token is read
+    // from the database the first time and then kept in memory for as long as no statement has
+    // written the users' table since (every insert, update or delete bumps it, deletions and resets
+    // included, before and after they are durable). So a deleted, deactivated or changed account is
+    // seen by the very next request, exactly as if the row were read every time.
     const accounts = new Map<number, { stamp: string; row: AccountRow | undefined }>();
     const ACCOUNTS_MAX = 10_000;
+
+    async function signedInAlone(id: number, jti: string): Promise<SignedIn> {
+      const versions = await app.readCache.source.read(id);
+      const row = await accountRow(id);
+      return { row, revoked: row ? await isRevoked(jti) : false, versions };
+    }
+
+    const signedIn = app.readCache.source.shared ? signedInShared : signedInAlone;
 
     async function accountRow(id: number): Promise<AccountRow | undefined> {
       const watch = writeWatchOf(app.db);
       const stamp = watch?.stamp(['app_user']);
       const held = accounts.get(id);
       if (held && stamp !== undefined && held.stamp === stamp) return held.row;
-      const found = await app.db.selectFrom('app_user').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
-      const row: AccountRow | undefined = found && {
-        email: found.email,
-        activated: found.activated === 1,
-        tokenVersion: found.token_version,
-        // Shared by the requests that follow: frozen, so no route can change it for the others.
-        user: Object.freeze({
-          id: found.id,
-          email: found.email,
-          firstName: found.first_name,
-          lastName: found.last_name,
-          fareCategoryId: found.fare_category_id,
-          cnp: found.cnp,
-          langKey: found.lang_key,
-        }),
-      };
+      const row = accountOf(await app.db.selectFrom('app_user').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst());
       if (stamp !== undefined) {
         if (accounts.size >= ACCOUNTS_MAX) accounts.clear();
         accounts.set(id, { stamp, row });
@@ -203,7 +295,7 @@ export default fp<AuthPluginOptions>(
       request.user = token ? await userFromToken(token, request) : null;
     });
   },
-  { name: 'auth', dependencies: ['db'] },
+  { name: 'auth', dependencies: ['db', 'read-cache'] },
 );
 
 /** The signed-in user of a route guarded by `app.authenticate`. */

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { catalogueOf } from '../passes/catalogue.js';
 import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
 import { storePackage } from '../passes/purchase.js';
 import { cancelOrder, expireIfDue, findOrder, type OrderRow, returnAddressOf } from '../payments/orders.js';
@@ -54,7 +53,7 @@ const processorPages: FastifyPluginAsync = async (app) => {
     if (order.status !== 'pending') return finished(reply, order);
     const outcome = cardOutcome(typeof request.body === 'object' && request.body !== null ? request.body : {});
     if (outcome.kind === 'invalid') return html(reply, 400, formPage(order, outcome.message), order);
-    const catalogue = await catalogueOf(app.db);
+    const catalogue = await app.readCache.catalogue();
     await settle(app.db, order.id, outcome.kind === 'accepted', async (tx, paid) => {
       const type = catalogue.types.get(paid.ticket_id)!;
       const row = await storePackage(

@@ -26,7 +26,7 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/reset', { schema: { tags: ['dev'], summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null() } } }, async (_request, reply) => {
     await app.resetDatabase();
-    app.resetRateLimits();
+    await app.resetRateLimits();
     return reply.status(204).send(null);
   });
 

@@ -3,8 +3,8 @@ import type { Db, Tx } from '../db/types.js';
 export const HOUR_MS = 60 * 60 * 1000;
 /** No limit looks further back than this. */
 const LONGEST_WINDOW_MS = 24 * HOUR_MS;
+/** One slot taken in this many, at random, also sweeps the other buckets (no count kept in a process). */
 const SWEEP_EVERY = 500;
-let taken = 0;
 
 /** A slot of a bucket's window: given back when the attempt turns out not to count (a right password). */
 export interface Slot {
@@ -26,7 +26,7 @@ export async function takeSlot(db: Db | Tx, bucket: string, max: number, windowM
   }
   // Rows that left the window are of no use any more; now and then the other buckets' old rows go too.
   await db.deleteFrom('limit_hit').where('bucket', '=', bucket).where('at', '<=', since).execute();
-  if (++taken % SWEEP_EVERY === 0) await db.deleteFrom('limit_hit').where('at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString()).execute();
+  if (Math.random() * SWEEP_EVERY < 1) await db.deleteFrom('limit_hit').where('at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString()).execute();
   return {
     release: async () => {
       await db.deleteFrom('limit_hit').where('id', '=', id).execute();

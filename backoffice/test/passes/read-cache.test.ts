@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { writtenTables } from '../../src/db/write-watch.js';
-import { catalogueOf } from '../../src/passes/catalogue.js';
 import { activePassPageBody, userTicketsStatus } from '../../src/passes/passes.service.js';
 import { type TestApp, testApp } from '../helpers.js';
 
@@ -74,11 +73,11 @@ describe('answers kept in memory between requests', () => {
 
   it('follows the clock with no write: a pass that ends leaves the counts and the page', async () => {
     const adult = { id: t.users.adult, firstName: 'Elena', lastName: 'Marin' };
-    const catalogue = await catalogueOf(t.app.db);
+    const catalogue = await t.app.readCache.catalogue();
     const now = new Date();
     const read = async (at: Date) => ({
-      status: await userTicketsStatus(t.app.db, adult, at),
-      page: JSON.parse((await activePassPageBody(t.app.db, catalogue, adult.id, activeQuery, at)).toString('utf8')) as Pass[],
+      status: await userTicketsStatus(t.app.db, adult, at, await t.app.readCache.passReads(null, adult.id)),
+      page: JSON.parse((await activePassPageBody(t.app.db, catalogue, adult.id, activeQuery, at, await t.app.readCache.passReads(null, adult.id))).toString('utf8')) as Pass[],
     });
     const first = await read(now);
     expect(first.status.totalActiveTickets).toBe(1);

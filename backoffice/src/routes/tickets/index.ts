@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { engineOf } from '../../db/engine.js';
 import { DETAIL, errorResponses, refuse } from '../../errors.js';
 import { currentUser } from '../../plugins/auth.js';
-import { type Catalogue, catalogueOf } from '../../passes/catalogue.js';
 import { BAD_REQUEST } from '../../passes/details.js';
 import {
   activatePasses,
@@ -45,23 +44,6 @@ function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-// The list on sale as UTF-8 bytes per catalogue and fare category, so no request encodes it again.
-const onSaleBodies = new WeakMap<Catalogue, Map<number, Buffer>>();
-
-function onSaleBody(catalogue: Catalogue, fareCategoryId: number): Buffer {
-  let bodies = onSaleBodies.get(catalogue);
-  if (!bodies) {
-    bodies = new Map();
-    onSaleBodies.set(catalogue, bodies);
-  }
-  let body = bodies.get(fareCategoryId);
-  if (!body) {
-    body = Buffer.from(catalogue.onSaleJson(fareCategoryId));
-    bodies.set(fareCategoryId, body);
-  }
-  return body;
-}
-
 const tags = ['passes'];
 
 /** Every pass route of the signed-in passenger; each query is scoped to the token's user. */
@@ -70,9 +52,9 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate);
   await app.register(paymentOrderRoutes);
 
-  const planContext = async () => ({
+  const planContext = async (request: FastifyRequest) => ({
     db: app.db,
-    catalogue: await catalogueOf(app.db),
+    catalogue: await app.readCache.catalogue(request),
     edition,
     properties: await applicationProperties(app.db, edition),
     registry: app.config.standIns.has('registry'),
@@ -81,7 +63,10 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/user-tickets/status',
     { schema: { tags, security, summary: 'How many passes the user has in each state', response: { 200: UserTicketsStatusSchema, ...errorResponses(401) } } },
-    async (request) => userTicketsStatus(app.db, currentUser(request)),
+    async (request) => {
+      const user = currentUser(request);
+      return userTicketsStatus(app.db, user, new Date(), await app.readCache.passReads(request, user.id));
+    },
   );
 
   app.get(
@@ -95,7 +80,8 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     // The list only changes with the catalogue, so its JSON text is made once per fare category.
-    async (request, reply) => sendJson(reply, onSaleBody(await catalogueOf(app.db), currentUser(request).fareCategoryId)),
+    async (request, reply) =>
+      sendJson(reply, app.readCache.catalogues.onSaleBody(await app.readCache.catalogue(request), currentUser(request).fareCategoryId)),
   );
 
   app.get(
@@ -108,7 +94,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(TicketPackageGroupSchema), ...errorResponses(401) },
       },
     },
-    async (request) => availableGrouped(app.db, await catalogueOf(app.db), currentUser(request).id),
+    async (request) => availableGrouped(app.db, await app.readCache.catalogue(request), currentUser(request).id),
   );
 
   app.post(
@@ -124,7 +110,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const ctx = await planContext();
+      const ctx = await planContext(request);
       const plan = await planPurchase(ctx, user, request.body);
       if (plan.priceMinor !== 0) return refuse(400, BAD_REQUEST, 'This pass is not free for you; pay for it through /payment');
       const row = await app.db.transaction().execute(async (tx) => {
@@ -155,7 +141,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       if (!app.config.standIns.has('processor')) return refuse(503, DETAIL.serviceUnavailable, 'No payment processor is set up for this server');
-      const ctx = await planContext();
+      const ctx = await planContext(request);
       const plan = await planPurchase(ctx, user, request.body.ticketPackage);
       if (plan.priceMinor === 0) return refuse(400, BAD_REQUEST, 'This pass is free for you; take it through /ticket-packages');
       const { amount, currency } = request.body.payment;
@@ -209,7 +195,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: TicketPackageSchema, ...errorResponses(400, 401, 404) },
       },
     },
-    async (request) => packageByPurchasedDate(app.db, await catalogueOf(app.db), currentUser(request).id, Number(request.query.purchasedDate)),
+    async (request) => packageByPurchasedDate(app.db, await app.readCache.catalogue(request), currentUser(request).id, Number(request.query.purchasedDate)),
   );
 
   app.post(
@@ -225,7 +211,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { ticketPackageId, numberOfTickets } = request.body;
-      const passes = await activatePasses(app.db, await catalogueOf(app.db), edition, currentUser(request).id, ticketPackageId, numberOfTickets);
+      const passes = await activatePasses(app.db, await app.readCache.catalogue(request), edition, currentUser(request).id, ticketPackageId, numberOfTickets);
       return reply.status(201).send(passes);
     },
   );
@@ -242,7 +228,11 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     // The page is written as JSON directly, and the first page is kept as its bytes until it changes.
-    async (request, reply) => sendJson(reply, await activePassPageBody(app.db, await catalogueOf(app.db), currentUser(request).id, request.body)),
+    async (request, reply) => {
+      const user = currentUser(request);
+      const catalogue = await app.readCache.catalogue(request);
+      return sendJson(reply, await activePassPageBody(app.db, catalogue, user.id, request.body, new Date(), await app.readCache.passReads(request, user.id)));
+    },
   );
 
   app.post(
@@ -259,7 +249,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) =>
       changeActivationDate(
         app.db,
-        await catalogueOf(app.db),
+        await app.readCache.catalogue(request),
         await applicationProperties(app.db, edition),
         currentUser(request).id,
         request.body.ticketid,
@@ -278,7 +268,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(TicketPackageSchema), ...errorResponses(400, 401) },
       },
     },
-    async (request) => filteredPackages(app.db, await catalogueOf(app.db), currentUser(request).id, request.body),
+    async (request) => filteredPackages(app.db, await app.readCache.catalogue(request), currentUser(request).id, request.body),
   );
 
   app.post(
@@ -292,7 +282,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(UserTicketSchema), ...errorResponses(400, 401) },
       },
     },
-    async (request) => activationHistory(app.db, await catalogueOf(app.db), currentUser(request).id, request.body),
+    async (request) => activationHistory(app.db, await app.readCache.catalogue(request), currentUser(request).id, request.body),
   );
 };
 
