@@ -1,9 +1,10 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AccountsTables } from './accounts.tables.js';
 import type { PassesTables } from './passes.tables.js';
+import type { ReceiptTables } from '../receipts/receipt.tables.js';
 import type { SupportTables } from '../support/support.tables.js';
 
-export interface Database extends AccountsTables, PassesTables, SupportTables {}
+export interface Database extends AccountsTables, PassesTables, SupportTables, ReceiptTables {}
 
 export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;

@@ -37,6 +37,7 @@ import {
 import { applicationProperties } from '../../settings.js';
 import { appReturnAddress } from '../../payments/orders.js';
 import paymentOrderRoutes from '../../payments/routes.js';
+import receiptRoutes from '../../receipts/routes.js';
 
 const security = [{ bearer: [] }];
 
@@ -69,6 +70,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const edition = app.config.edition;
   app.addHook('onRequest', app.authenticate);
   await app.register(paymentOrderRoutes);
+  await app.register(receiptRoutes);
 
   const planContext = async () => ({
     db: app.db,
