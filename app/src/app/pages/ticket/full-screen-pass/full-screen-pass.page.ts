@@ -128,7 +128,7 @@ export class FullScreenPassPage {
   }
 
   protected close(): void {
-    if (window.history.length > 1) {
+    if (this.holder.openedFromList()) {
       this.nav.back();
     } else {
       void this.nav.navigateRoot('/ticket/active-tickets');

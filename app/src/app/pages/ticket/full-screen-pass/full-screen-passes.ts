@@ -18,6 +18,11 @@ export class FullScreenPasses {
     this.shown = [...passes];
   }
 
+  /** Whether the view was opened from a list of this run of the app (so "close" goes back to it). */
+  openedFromList(): boolean {
+    return this.shown.length > 0;
+  }
+
   async passes(): Promise<UserTicket[]> {
     if (this.shown.length > 0) {
       return this.shown;
