@@ -55,6 +55,9 @@ interface ToggleLike {
     .reminders {
       margin-top: 24px;
     }
+    .reminders-toggle::part(label) {
+      white-space: normal;
+    }
     .reminders-title {
       margin: 0 0 4px;
       font-size: 1.1rem;
