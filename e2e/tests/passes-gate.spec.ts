@@ -154,6 +154,24 @@ test.describe('reminders before a pass is lost', () => {
     await expect.poll(async () => (await emulatedPhone(page)).delivered.map((n) => n.id)).not.toContain(reminderId);
   });
 
+  test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({
+    page,
+  }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await page.goto('/ticket/active-tickets');
+    const offer = page.locator('pass-reminder-offer .reminder-offer');
+    await expect(offer).toContainText('10 minutes before a pass ends');
+    await offer.getByRole('button', { name: 'Remind me' }).click();
+    await page.locator('[data-emulator-permission-dialog]').getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect(toast(page, 'Reminders are on.')).toBeVisible();
+    await expect.poll(async () => (await emulatedPhone(page)).pending.length).toBe(1);
+    await page.reload();
+    await expect(passCards(page)).toHaveCount(1);
+    await expect(offer).toHaveCount(0);
+    await page.goto('/user/profile');
+    await expect(page.locator('pass-reminders-setting ion-toggle')).toHaveClass(/toggle-checked/);
+  });
+
   test('turned off, every reminder is cancelled; refused, nothing is scheduled', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');

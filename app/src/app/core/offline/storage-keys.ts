@@ -18,6 +18,8 @@ export const STORAGE_KEYS = {
   PENDING_PAYMENT: 'payment-pending-order',
   /** "on" once the passenger turned on the reminders before a pass ends or unused passes expire. */
   PASS_REMINDERS: 'pass-reminders',
+  /** "answered" once the offer of reminders beside the active passes was taken or turned down. */
+  PASS_REMINDERS_OFFER: 'pass-reminders-offer',
 } as const;
 
 export const SYNC_DATE_SUFFIX = '-date';

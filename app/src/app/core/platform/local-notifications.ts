@@ -19,8 +19,11 @@ export abstract class LocalNotifications {
   abstract checkPermission(): Promise<NotificationPermission>;
   /** Asks the passenger with the platform's own question; answers their choice ("prompt" where none was made). */
   abstract requestPermission(): Promise<NotificationPermission>;
-  /** Schedules the reminders; one with the id of a scheduled one replaces it. */
-  abstract schedule(reminders: readonly LocalReminder[]): Promise<FeatureStatus>;
+  /**
+   * Schedules the reminders; one with the id of a scheduled one replaces it. `listedAs` is the name
+   * under which the device lists these notifications in its settings (an Android channel).
+   */
+  abstract schedule(reminders: readonly LocalReminder[], listedAs?: string): Promise<FeatureStatus>;
   /** Cancels the reminders with these ids and takes those already shown off the screen. */
   abstract cancel(ids: readonly number[]): Promise<FeatureStatus>;
   /** The reminders scheduled and not shown yet. */

@@ -140,7 +140,7 @@ export class PassRemindersService {
       await this.notifications.cancel(plan.cancel);
     }
     if (plan.schedule.length > 0) {
-      await this.notifications.schedule(plan.schedule);
+      await this.notifications.schedule(plan.schedule, this.translate.instant('page.reminders.listedAs') as string);
     }
   }
 

@@ -21,7 +21,7 @@ function permissionOf(status: PermissionStatus): NotificationPermission {
  */
 @Injectable()
 export class CapacitorLocalNotifications extends LocalNotifications {
-  private channel: Promise<void> | null = null;
+  private channel: { name: string; made: Promise<void> } | null = null;
 
   async isSupported(): Promise<boolean> {
     return Capacitor.isPluginAvailable('LocalNotifications');
@@ -43,12 +43,12 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     }
   }
 
-  async schedule(reminders: readonly LocalReminder[]): Promise<FeatureStatus> {
+  async schedule(reminders: readonly LocalReminder[], listedAs = 'Reminders'): Promise<FeatureStatus> {
     if (reminders.length === 0) {
       return 'done';
     }
     try {
-      await this.ensureChannel();
+      await this.ensureChannel(listedAs);
       await NotificationsPlugin.schedule({
         notifications: reminders.map((reminder) => ({
           id: reminder.id,
@@ -96,18 +96,17 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     }
   }
 
-  private ensureChannel(): Promise<void> {
+  /** The channel, made again when its name (the passenger's language) changed; making it again is harmless. */
+  private ensureChannel(name: string): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') {
       return Promise.resolve();
     }
-    this.channel ??= NotificationsPlugin.createChannel({
-      id: CHANNEL_ID,
-      name: 'Pass reminders',
-      importance: 4,
-      visibility: 1,
-    }).catch(() => {
-      this.channel = null;
-    });
-    return this.channel;
+    if (this.channel?.name !== name) {
+      const made = NotificationsPlugin.createChannel({ id: CHANNEL_ID, name, importance: 4, visibility: 1 }).catch(() => {
+        this.channel = null;
+      });
+      this.channel = { name, made };
+    }
+    return this.channel!.made;
   }
 }
