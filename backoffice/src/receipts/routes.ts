@@ -3,12 +3,15 @@ import type { FastifyReply } from 'fastify';
 import { errorResponses } from '../errors.js';
 import { catalogueOf } from '../passes/catalogue.js';
 import { currentUser } from '../plugins/auth.js';
+import { limited } from '../plugins/rate-limit.js';
 import { receiptFileName, type ReceiptRow, renderReceiptPdf } from './receipt-pdf.js';
 import { receiptOfPackage, receiptOfUser } from './receipts.js';
 
 const MAX_ID = 2_147_483_647;
 const tags = ['passes'];
 const security = [{ bearer: [] }];
+/** Making a PDF costs a few milliseconds of the server's time: a passenger needs a handful a minute. */
+const RECEIPTS_PER_MINUTE = 30;
 const pdfResponse = {
   description: 'the receipt as a PDF (application/pdf), named after its number',
   content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
@@ -32,12 +35,13 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/receipts/:receiptId',
     {
+      config: limited(RECEIPTS_PER_MINUTE),
       schema: {
         tags,
         security,
         summary: "One of the signed-in user's receipts, as a PDF",
         params: Type.Object({ receiptId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
-        response: { 200: pdfResponse, ...errorResponses(400, 401, 404) },
+        response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
     async (request, reply) => sendReceipt(reply, await receiptOfUser(app.db, currentUser(request).id, request.params.receiptId)),
@@ -46,12 +50,13 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/ticket-packages/:ticketPackageId/receipt',
     {
+      config: limited(RECEIPTS_PER_MINUTE),
       schema: {
         tags,
         security,
         summary: "The receipt of one of the signed-in user's paid purchases, as a PDF (a free purchase has none: 404)",
         params: Type.Object({ ticketPackageId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
-        response: { 200: pdfResponse, ...errorResponses(400, 401, 404) },
+        response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
     async (request, reply) => {

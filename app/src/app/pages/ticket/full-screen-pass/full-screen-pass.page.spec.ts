@@ -45,7 +45,10 @@ describe('FullScreenPassPage', () => {
     TestBed.inject(FullScreenPasses).show([pass(1, -10, 50), pass(2, -30, 30), pass(3, 60, 120), pass(4, -5, 55)]);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   async function render(): Promise<{ fixture: ComponentFixture<FullScreenPassPage>; text: (selector: string) => string }> {
     const fixture = TestBed.createComponent(FullScreenPassPage);
@@ -107,6 +110,19 @@ describe('FullScreenPassPage', () => {
     await fixture.whenStable();
     expect(wakeLock.awake).toBe(false);
     expect(brightness.raised).toBe(false);
+  });
+
+  it('gives the brightness back while the app is in the background and takes it again on return', async () => {
+    await render();
+    const brightness = TestBed.inject(FakeScreenBrightness);
+    let state: DocumentVisibilityState = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(brightness.raised).toBe(false);
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(brightness.raised).toBe(true);
+    expect(TestBed.inject(FakeScreenWakeLock).awake).toBe(true);
   });
 });
 

@@ -62,6 +62,7 @@ export class FullScreenPassPage {
   protected readonly index = signal(0);
   protected readonly loaded = signal(false);
   private releaseScreen: (() => void) | null = null;
+  private shown = false;
   private swipeStart: { x: number; y: number } | null = null;
 
   private readonly language = toSignal(
@@ -111,12 +112,26 @@ export class FullScreenPassPage {
   }
 
   ionViewWillEnter(): void {
-    this.releaseScreen ??= this.screenAwake.hold();
-    void this.brightness.raise();
+    this.shown = true;
+    this.takeScreen();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.letScreenGo();
+  }
+
+  /** On iOS the brightness is the whole phone's: it is given back while the app is in the background. */
+  @HostListener('document:visibilitychange')
+  protected onVisibilityChange(): void {
+    if (!this.shown) {
+      return;
+    }
+    if (document.visibilityState === 'hidden') {
+      this.letScreenGo();
+    } else {
+      this.takeScreen();
+    }
   }
 
   protected previous(): void {
@@ -178,6 +193,11 @@ export class FullScreenPassPage {
     this.passes.set(passes);
     this.index.set(Math.max(0, passes.findIndex((pass) => pass.id === id)));
     this.loaded.set(true);
+  }
+
+  private takeScreen(): void {
+    this.releaseScreen ??= this.screenAwake.hold();
+    void this.brightness.raise();
   }
 
   private letScreenGo(): void {
