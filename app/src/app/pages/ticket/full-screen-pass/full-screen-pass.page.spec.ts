@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { AppPropertiesService } from '../../../core/app-properties.service';
 import { FakeScreenWakeLock } from '../../../core/platform/screen-wake-lock.fake';
 import { FakeScreenBrightness, providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
@@ -37,6 +38,7 @@ describe('FullScreenPassPage', () => {
         providePlatformFakes(),
         provideTranslateTesting(),
         { provide: NavController, useValue: { back, navigateRoot: vi.fn() } },
+        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isInstantActivation: false }) } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ ticketId: '2' }) } } },
       ],
     });

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { map, merge } from 'rxjs';
 
+import { AppPropertiesService } from '../../../core/app-properties.service';
 import { ScreenBrightness } from '../../../core/platform/screen-brightness';
 import { ScreenAwakeService } from '../../../core/screen-awake.service';
 import { LabelService } from '../../../i18n/label.service';
@@ -58,6 +59,8 @@ export class FullScreenPassPage {
   private readonly labels = inject(LabelService);
   private readonly translate = inject(TranslateService);
 
+  /** With instant activation the countdown is the time to expiry, as the list calls it. */
+  protected readonly isInstantActivation = signal(false);
   protected readonly passes = signal<UserTicket[]>([]);
   protected readonly index = signal(0);
   protected readonly loaded = signal(false);
@@ -109,6 +112,10 @@ export class FullScreenPassPage {
     this.ticker.use(destroyRef);
     destroyRef.onDestroy(() => this.letScreenGo());
     void this.load();
+    inject(AppPropertiesService)
+      .getProperties()
+      .then((properties) => this.isInstantActivation.set(properties.isInstantActivation === true))
+      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
