@@ -43,7 +43,14 @@ const FEATURES = [
   {
     feature: 'notifications',
     port: 'LocalNotifications',
-    android: ['android.permission.POST_NOTIFICATIONS'],
+    // The reminders: shown (asked at run time from Android 13), on time (exact alarms), and kept
+    // across a restart of the phone.
+    android: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ],
     iosInfo: [],
     iosEntitlements: [],
   },

@@ -37,8 +37,22 @@ export interface RegistryRecordSeed {
   unreachable?: boolean;
 }
 
+/** Who issues the receipts of an edition, as the receipts print it. */
+export interface ReceiptIssuer {
+  /** The operator's registered name. */
+  legalName: string;
+  /** Fiscal code (CUI / VAT number). */
+  taxId: string;
+  /** Trade register number. */
+  registration: string;
+  address: string;
+  /** The operator's time zone, in which a receipt tells its dates. */
+  timeZone: string;
+}
+
 export interface EditionSettings {
   operatorName: string;
+  receiptIssuer: ReceiptIssuer;
   properties: ApplicationProperties;
   currentVersion: string;
   registry: RegistryRecordSeed[];
@@ -65,6 +79,13 @@ function registry(uat: string): RegistryRecordSeed[] {
 export const EDITION_SETTINGS: Record<Edition, EditionSettings> = {
   NORVA: {
     operatorName: 'NORVA SA',
+    receiptIssuer: {
+      legalName: 'NORVA Transport Public SA',
+      taxId: 'RO10000018',
+      registration: 'J12/100/1991',
+      address: 'Str. Depoului 1, Brevia',
+      timeZone: 'Europe/Bucharest',
+    },
     properties: {
       isInstantActivation: false,
       isScanQRCode: false,
@@ -79,6 +100,13 @@ export const EDITION_SETTINGS: Record<Edition, EditionSettings> = {
   },
   DEFAULT: {
     operatorName: 'City Transport',
+    receiptIssuer: {
+      legalName: 'City Transport SA',
+      taxId: 'RO20000016',
+      registration: 'J40/200/1995',
+      address: 'Bd. Central 10, Central',
+      timeZone: 'Europe/Bucharest',
+    },
     properties: {
       isInstantActivation: false,
       isScanQRCode: false,
@@ -93,6 +121,13 @@ export const EDITION_SETTINGS: Record<Edition, EditionSettings> = {
   },
   DALMORA: {
     operatorName: 'DALMORA Transport',
+    receiptIssuer: {
+      legalName: 'DALMORA Transport Urban SRL',
+      taxId: 'RO30000014',
+      registration: 'J35/300/2001',
+      address: 'Calea Gării 5, Dalmora',
+      timeZone: 'Europe/Bucharest',
+    },
     properties: {
       isInstantActivation: true,
       isScanQRCode: true,

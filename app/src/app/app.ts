@@ -141,6 +141,15 @@ export class AppRoot {
     if (!phone) {
       void this.tellPendingPayment();
     }
+    void this.startReminders();
+  }
+
+  /** The reminders before a pass ends follow the kept lists from start on (loaded apart from the first bundle). */
+  private async startReminders(): Promise<void> {
+    const { PassRemindersService } = await import('./core/reminders/pass-reminders.service');
+    if (!this.destroyed) {
+      this.injector.get(PassRemindersService).start();
+    }
   }
 
   /** A browser payment left on the processor's page is told once its account is signed in. */

@@ -66,6 +66,8 @@ export interface MailOutboxTable {
   code: string;
   kind: string;
   created_at: string;
+  /** The receipt this mail carries as its attachment (migration 010), or null. */
+  receipt_id: number | null;
 }
 
 export interface LogReportTable {

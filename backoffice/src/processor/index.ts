@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
 import { storePackage } from '../passes/purchase.js';
 import { cancelOrder, expireIfDue, findOrder, type OrderRow, returnAddressOf } from '../payments/orders.js';
+import { issueReceipt, mailReceipt } from '../receipts/receipts.js';
 import { settle, cardOutcome, type CardForm } from './cards.js';
 import { confirmationPage, formPage, notFoundPage } from './pages.js';
 
@@ -75,6 +76,9 @@ const processorPages: FastifyPluginAsync = async (app) => {
         paid.id,
         PASS_CODE_PREFIX[app.config.edition],
       );
+      // The receipt and its mail are written with the payment, so a paid purchase never lacks them.
+      const receipt = await issueReceipt(tx, { edition: app.config.edition, catalogue }, row.id);
+      if (receipt) await mailReceipt(tx, receipt);
       return row.id;
     });
     return finished(reply, (await findOrder(app.db, order.id))!);

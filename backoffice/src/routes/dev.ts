@@ -1,4 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { DETAIL, errorResponses, refuse } from '../errors.js';
+import { receiptFileName } from '../receipts/receipt-pdf.js';
+import { sendReceipt } from '../receipts/routes.js';
 import { mergeProperties, setVersionCheck } from '../settings.js';
 import { PropertiesSchema, VersionCheckSchema } from './system.js';
 
@@ -7,8 +10,12 @@ const OutboxEntrySchema = Type.Object({
   subject: Type.String(),
   text: Type.String(),
   code: Type.String(),
-  kind: Type.String(),
+  kind: Type.String({ description: '`activation`, `reset` or `receipt`' }),
   createdAt: Type.String(),
+  attachment: Type.Union(
+    [Type.Object({ name: Type.String(), type: Type.String(), url: Type.String() }), Type.Null()],
+    { description: 'the file the mail carries (a receipt mail: its PDF), fetched from `url`' },
+  ),
 });
 
 function escapeHtml(text: string): string {
@@ -17,12 +24,32 @@ function escapeHtml(text: string): string {
 
 /** Development affordances; registered only when NODE_ENV is not production. */
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const outbox = () =>
-    app.db
+  const outbox = async () => {
+    const rows = await app.db
       .selectFrom('mail_outbox')
-      .select(['to_address as to', 'subject', 'text', 'code', 'kind', 'created_at as createdAt'])
-      .orderBy('id', 'desc')
+      .leftJoin('receipt', 'receipt.id', 'mail_outbox.receipt_id')
+      .select([
+        'mail_outbox.id as id',
+        'mail_outbox.to_address as to',
+        'mail_outbox.subject as subject',
+        'mail_outbox.text as text',
+        'mail_outbox.code as code',
+        'mail_outbox.kind as kind',
+        'mail_outbox.created_at as createdAt',
+        'receipt.id as receiptId',
+        'receipt.series as series',
+        'receipt.issued_at as issuedAt',
+      ])
+      .orderBy('mail_outbox.id', 'desc')
       .execute();
+    return rows.map(({ id, receiptId, series, issuedAt, ...mail }) => ({
+      ...mail,
+      attachment:
+        receiptId !== null && series !== null && issuedAt !== null
+          ? { name: receiptFileName({ id: receiptId, series, issued_at: issuedAt }), type: 'application/pdf', url: `/dev/outbox/${id}/attachment` }
+          : null,
+    }));
+  };
 
   app.post('/reset', { schema: { tags: ['dev'], summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null() } } }, async (_request, reply) => {
     await app.resetDatabase();
@@ -37,7 +64,9 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .map(
         (mail) =>
           `<tr><td>${escapeHtml(mail.createdAt)}</td><td>${escapeHtml(mail.to)}</td><td>${escapeHtml(mail.kind)}</td>` +
-          `<td><strong class="code">${escapeHtml(mail.code)}</strong></td><td>${escapeHtml(mail.subject)}<br>${escapeHtml(mail.text)}</td></tr>`,
+          `<td><strong class="code">${escapeHtml(mail.code)}</strong></td><td>${escapeHtml(mail.subject)}<br>${escapeHtml(mail.text)}` +
+          (mail.attachment ? `<br><a class="attachment" href="${escapeHtml(mail.attachment.url)}">${escapeHtml(mail.attachment.name)}</a>` : '') +
+          '</td></tr>',
       )
       .join('\n');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
@@ -47,6 +76,23 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><th>Mail</th></tr></thead><tbody>\n${rows}\n</tbody></table>` : '<p>No mail has been sent.</p>'}
 </body></html>`);
   });
+
+  app.get(
+    '/outbox/:mailId/attachment',
+    {
+      schema: {
+        tags: ['dev'],
+        summary: "A mail's attachment, as the mail relay would send it",
+        params: Type.Object({ mailId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
+        response: { 200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }, ...errorResponses(400, 404) },
+      },
+    },
+    async (request, reply) => {
+      const mail = await app.db.selectFrom('mail_outbox').select('receipt_id').where('id', '=', request.params.mailId).executeTakeFirst();
+      const receipt = mail?.receipt_id != null ? await app.db.selectFrom('receipt').selectAll().where('id', '=', mail.receipt_id).executeTakeFirst() : undefined;
+      return receipt ? sendReceipt(reply, receipt) : refuse(404, DETAIL.notFound, 'This mail has no attachment');
+    },
+  );
 
   app.put(
     '/properties',

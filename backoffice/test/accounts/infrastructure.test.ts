@@ -102,7 +102,7 @@ describe('answers of the server as a whole', () => {
     }
     const outbox = (await t.get('/dev/outbox')).json();
     expect(outbox.map((mail: { to: string }) => mail.to)).toEqual(['second@example.com', 'first@example.com']);
-    expect(Object.keys(outbox[0]).sort()).toEqual(['code', 'createdAt', 'kind', 'subject', 'text', 'to']);
+    expect(Object.keys(outbox[0]).sort()).toEqual(['attachment', 'code', 'createdAt', 'kind', 'subject', 'text', 'to']);
     const page = await t.get('/dev/outbox.html');
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain(outbox[0].code);

@@ -31,6 +31,8 @@ const ONLY_RO = ['page.buyTickets.error.message.passActiveOrOngoingActivation'];
 const PARAMETERS = new Set([
   'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
   'minLength', 'minValue', 'quantity', 'ticketNumber', 'ticketType', 'totalCost', 'totalTicketsPerTransaction',
+  // The full-screen pass and the reminders.
+  'code', 'count', 'endsAt', 'index', 'name', 'until',
 ]);
 const params = (text: string): string[] => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 

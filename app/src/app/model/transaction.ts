@@ -8,7 +8,8 @@ export interface Transaction {
   isProd?: boolean;
   createdDate?: string;
   nextPaymentDate?: string | null;
-  id?: number;
+  /** The payment order of a paid purchase (its receipt's order reference); null for a free one. */
+  id?: number | string | null;
   user?: unknown;
   isRecurring?: boolean;
   ticketFare?: TicketFare;

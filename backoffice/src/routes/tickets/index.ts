@@ -36,6 +36,7 @@ import {
 import { applicationProperties } from '../../settings.js';
 import { appReturnAddress } from '../../payments/orders.js';
 import paymentOrderRoutes from '../../payments/routes.js';
+import receiptRoutes from '../../receipts/routes.js';
 
 const security = [{ bearer: [] }];
 
@@ -51,6 +52,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const edition = app.config.edition;
   app.addHook('onRequest', app.authenticate);
   await app.register(paymentOrderRoutes);
+  await app.register(receiptRoutes);
 
   const planContext = async (request: FastifyRequest) => ({
     db: app.db,

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
-import { defer, from, Observable, tap } from 'rxjs';
+import { defer, from, Observable, Subject, tap } from 'rxjs';
 
 import { DeviceStore } from '../platform/device-store';
 import { NetworkUtilService } from './network-util.service';
@@ -27,6 +27,9 @@ export class OfflineCache {
    * so a long history is not read and parsed again for every page. */
   private readonly pagedLists = new Map<string, string>();
   private readonly pendingLists = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly writes = new Subject<string>();
+  /** The key of every list stored afresh, once its write has finished (the reminders follow the lists). */
+  readonly stored: Observable<string> = this.writes.asObservable();
 
   load<T>(key: string, request: () => Observable<T>, emptyOffline: T): Observable<T> {
     return defer(() => {
@@ -158,7 +161,10 @@ export class OfflineCache {
 
   // Writes are started and not waited for; a failed write only means an older copy stays.
   private write(key: string, value: string): void {
-    this.store.set(key, value).catch(() => undefined);
+    this.store
+      .set(key, value)
+      .then(() => this.writes.next(key))
+      .catch(() => undefined);
   }
 }
 

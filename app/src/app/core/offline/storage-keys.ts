@@ -16,6 +16,10 @@ export const STORAGE_KEYS = {
   HISTORIC_ACTIVATIONS: '/historic-activations',
   /** A browser payment that left for the processor's page and whose outcome is not told yet. */
   PENDING_PAYMENT: 'payment-pending-order',
+  /** "on" once the passenger turned on the reminders before a pass ends or unused passes expire. */
+  PASS_REMINDERS: 'pass-reminders',
+  /** "answered" once the offer of reminders beside the active passes was taken or turned down. */
+  PASS_REMINDERS_OFFER: 'pass-reminders-offer',
 } as const;
 
 export const SYNC_DATE_SUFFIX = '-date';

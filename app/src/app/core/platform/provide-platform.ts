@@ -7,14 +7,20 @@ import { BarcodeScanner } from './barcode-scanner';
 import { CapacitorBarcodeScanner } from './capacitor/capacitor-barcode-scanner';
 import { CapacitorAppLifecycle } from './capacitor/capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { CapacitorFileExport } from './capacitor/capacitor-file-export';
+import { CapacitorLocalNotifications } from './capacitor/capacitor-local-notifications';
 import { CapacitorNetworkMonitor } from './capacitor/capacitor-network-monitor';
+import { CapacitorScreenBrightness } from './capacitor/capacitor-screen-brightness';
 import { CapacitorDeviceStore, DeviceBackedSecretStore, NativeSecretStore } from './capacitor/capacitor-stores';
 import { CordovaExternalBrowser, CordovaInAppBrowser } from './capacitor/cordova-browsers';
 import { DeviceInfo } from './device-info';
 import { DeviceStore } from './device-store';
 import { ExternalBrowser } from './external-browser';
+import { FileExport } from './file-export';
 import { InAppBrowser } from './in-app-browser';
+import { LocalNotifications } from './local-notifications';
 import { NetworkMonitor } from './network-monitor';
+import { ScreenBrightness } from './screen-brightness';
 import { ScreenWakeLock } from './screen-wake-lock';
 import { CapacitorScreenWakeLock } from './screen-wake-lock.capacitor';
 import { WebScreenWakeLock } from './screen-wake-lock.web';
@@ -23,6 +29,9 @@ import { IndexedDbDeviceStore } from './web/indexed-db-device-store';
 import { WindowBrowserTab } from './web/web-browser-tab';
 import { WebBarcodeScanner } from './web/web-barcode-scanner';
 import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
+import { WebFileExport } from './web/web-file-export';
+import { WebLocalNotifications } from './web/web-local-notifications';
+import { WebScreenBrightness } from './web/web-screen-brightness';
 
 /**
  * - "native": the Capacitor shell on Android / iOS;
@@ -47,5 +56,8 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
     { provide: BrowserTab, useClass: WindowBrowserTab },
     { provide: BarcodeScanner, useClass: native ? CapacitorBarcodeScanner : WebBarcodeScanner },
+    { provide: ScreenBrightness, useClass: native ? CapacitorScreenBrightness : WebScreenBrightness },
+    { provide: LocalNotifications, useClass: native ? CapacitorLocalNotifications : WebLocalNotifications },
+    { provide: FileExport, useClass: native ? CapacitorFileExport : WebFileExport },
   ]);
 }

@@ -37,6 +37,11 @@ export const TICKET_ROUTES: Routes = [
     loadComponent: () => import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
   },
   {
+    path: 'pass/:ticketId',
+    canActivate: [authGuard],
+    loadComponent: () => import('./full-screen-pass/full-screen-pass.page').then((m) => m.FullScreenPassPage),
+  },
+  {
     path: 'activate-ticket',
     loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
   },

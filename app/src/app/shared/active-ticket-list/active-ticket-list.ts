@@ -33,13 +33,14 @@ import { environment } from '../../../environments/environment';
 import { AppPropertiesService } from '../../core/app-properties.service';
 import { DATE_FORMAT, LOCATIONS } from '../../core/constants';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
-import { ScreenWakeLock } from '../../core/platform/screen-wake-lock';
+import { ScreenAwakeService } from '../../core/screen-awake.service';
 import { DateTimeUtil } from '../../i18n/date-time.util';
 import { LabelService } from '../../i18n/label.service';
 import { ApplicationProperties } from '../../model/application-properties';
 import { UserTicket } from '../../model/user-ticket';
 import { UserTicketRequest } from '../../model/user-ticket-request';
 import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
+import { FullScreenPasses } from '../../pages/ticket/full-screen-pass/full-screen-passes';
 import {
   countdownView,
   CountdownView,
@@ -131,7 +132,8 @@ export class ActiveTicketList {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly ticker = inject(SecondTicker);
-  private readonly wakeLock = inject(ScreenWakeLock);
+  private readonly screenAwake = inject(ScreenAwakeService);
+  private readonly fullScreenPasses = inject(FullScreenPasses);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -199,6 +201,7 @@ export class ActiveTicketList {
       clear: t('common.component.datetimePicker.button.clear'),
       cancel: t('common.component.datetimePicker.button.cancel'),
       save: t('common.component.datetimePicker.button.save'),
+      showFullScreen: t('page.fullScreenPass.open'),
     };
   });
 
@@ -397,6 +400,18 @@ export class ActiveTicketList {
     });
   }
 
+  /** Shows the pass at the index full screen, with the other passes whose QR code is shown to swipe to. */
+  protected openFullScreen(index: number): void {
+    const views = this.countdowns();
+    const shown = this.rows().filter((row) => views[row.index] && !views[row.index].pending);
+    const pass = this.rows()[index]?.ticket;
+    if (!pass) {
+      return;
+    }
+    this.fullScreenPasses.show(shown.map((row) => row.ticket));
+    void this.nav.navigateForward(['/ticket/pass', pass.id]);
+  }
+
   protected openEmptyListTarget(): void {
     if (this.isInstantActivation()) {
       void this.nav.navigateRoot('/ticket/buy-tickets');
@@ -473,7 +488,7 @@ export class ActiveTicketList {
   /** Keeps the screen on while a QR image of this list is on screen; a list on a page that is
    * covered by another screen, or on a tab not shown, lets it dim. */
   private keepScreenAwakeWhileQrShown(): void {
-    let held = false;
+    let release: (() => void) | null = null;
     if (typeof IntersectionObserver === 'function') {
       const observer = new IntersectionObserver((entries) => {
         const last = entries[entries.length - 1];
@@ -487,16 +502,16 @@ export class ActiveTicketList {
     effect(() => {
       // Read last, so that a list that is not on screen does not follow every tick.
       const wanted = this.pageLoaded() && this.onScreen() && this.showsQrImage();
-      if (wanted !== held) {
-        held = wanted;
-        void (wanted ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep());
+      if (wanted && release === null) {
+        release = this.screenAwake.hold();
+      } else if (!wanted && release !== null) {
+        release();
+        release = null;
       }
     });
     this.destroyRef.onDestroy(() => {
-      if (held) {
-        held = false;
-        void this.wakeLock.allowSleep();
-      }
+      release?.();
+      release = null;
     });
   }
 }

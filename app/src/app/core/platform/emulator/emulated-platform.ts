@@ -8,6 +8,8 @@ import {
 } from './emulated-adapters';
 import { EmulatedBarcodeScanner } from './emulated-barcode-scanner';
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
+import { EmulatedLocalNotifications } from './emulated-local-notifications';
+import { EmulatedScreenBrightness, EmulatedScreenWakeLock } from './emulated-screen';
 import { EmulatorControl } from './emulator-control';
 
 /** Every adapter of the emulated phone, sharing one set of controls. */
@@ -21,6 +23,9 @@ export interface EmulatedPlatform {
   inAppBrowser: EmulatedInAppBrowser;
   externalBrowser: EmulatedExternalBrowser;
   barcodeScanner: EmulatedBarcodeScanner;
+  wakeLock: EmulatedScreenWakeLock;
+  brightness: EmulatedScreenBrightness;
+  notifications: EmulatedLocalNotifications;
 }
 
 let platform: EmulatedPlatform | null = null;
@@ -39,6 +44,9 @@ export function emulatedPlatform(): EmulatedPlatform {
       inAppBrowser: new EmulatedInAppBrowser(control),
       externalBrowser: new EmulatedExternalBrowser(control),
       barcodeScanner: new EmulatedBarcodeScanner(control),
+      wakeLock: new EmulatedScreenWakeLock(control),
+      brightness: new EmulatedScreenBrightness(control),
+      notifications: new EmulatedLocalNotifications(control),
     };
   }
   return platform;

@@ -1,5 +1,16 @@
 import { Subject } from 'rxjs';
 
+import type { NotificationPermission } from '../local-notifications';
+
+/** A notification of the emulated phone, scheduled or shown. */
+export interface EmulatedNotification {
+  id: number;
+  /** ISO-8601 instant at which it is shown. */
+  at: string;
+  title: string;
+  body: string;
+}
+
 /**
  * The emulated phone's controls, also reachable from browser tests as `window.__emulator`:
  *
@@ -15,6 +26,11 @@ import { Subject } from 'rxjs';
  * - `statusBarColor`, `splashHidden`, `externalOpened` (addresses opened outside the app).
  * - `openLink("https://…/ticket/buy-tickets?id=2&scanned=true")`: the system hands the app a link
  *   (an App Link or universal link), as when the phone's camera reads a pass-type code.
+ * - `screenAwake` (the app keeps the screen on), `screenBrightness` (0 to 1; 0.5 unless the app raised it).
+ * - `notifications`: `{ pending, delivered }`, the scheduled and the shown notifications;
+ *   `setNotificationPermission('granted' | 'denied' | 'prompt')` answers the system's question
+ *   beforehand (kept in localStorage "__emulator.notificationPermission"; "prompt" by default, so
+ *   the app's request shows the question over the app).
  */
 export interface EmulatorHooks {
   setOnline(online: boolean): void;
@@ -27,6 +43,10 @@ export interface EmulatorHooks {
   readonly statusBarColor: string | null;
   readonly splashHidden: boolean;
   readonly externalOpened: readonly string[];
+  readonly screenAwake: boolean;
+  readonly screenBrightness: number;
+  readonly notifications: { pending: EmulatedNotification[]; delivered: EmulatedNotification[] };
+  setNotificationPermission(permission: NotificationPermission): void;
 }
 
 declare global {
@@ -37,6 +57,7 @@ declare global {
 
 const OFFLINE_KEY = '__emulator.offline';
 const VERSION_KEY = '__emulator.appVersion';
+const NOTIFICATION_PERMISSION_KEY = '__emulator.notificationPermission';
 export const EMULATOR_DEFAULT_APP_VERSION = '1.0.0';
 
 export class EmulatorControl {
@@ -52,6 +73,14 @@ export class EmulatorControl {
   statusBarColor: string | null = null;
   splashHidden = false;
   readonly externalOpened: string[] = [];
+  screenAwake = false;
+  screenBrightness = 0.5;
+  deliveredNotifications: EmulatedNotification[] = [];
+  /** Set by the emulated notifications once they exist. */
+  notifications: () => { pending: EmulatedNotification[]; delivered: EmulatedNotification[] } = () => ({
+    pending: [],
+    delivered: [],
+  });
 
   /** Set by the emulated in-app browser while it is shown: a back press closes it. */
   backInterceptor: (() => boolean) | null = null;
@@ -78,6 +107,15 @@ export class EmulatorControl {
       return;
     }
     this.backPresses.next();
+  }
+
+  notificationPermission(): NotificationPermission {
+    const stored = localStorage.getItem(NOTIFICATION_PERMISSION_KEY);
+    return stored === 'granted' || stored === 'denied' ? stored : 'prompt';
+  }
+
+  setNotificationPermission(permission: NotificationPermission): void {
+    localStorage.setItem(NOTIFICATION_PERMISSION_KEY, permission);
   }
 
   appVersion(): string {
@@ -110,6 +148,16 @@ export class EmulatorControl {
       get externalOpened() {
         return control.externalOpened;
       },
+      get screenAwake() {
+        return control.screenAwake;
+      },
+      get screenBrightness() {
+        return control.screenBrightness;
+      },
+      get notifications() {
+        return control.notifications();
+      },
+      setNotificationPermission: (permission) => control.setNotificationPermission(permission),
     };
     document.addEventListener('keydown', (event) => {
       if (event.altKey && event.key === 'Backspace') {

@@ -13,7 +13,10 @@ import {
   InAppBrowserEventType,
   InAppBrowserHandle,
 } from '../in-app-browser';
+import { LocalNotifications, LocalReminder, NotificationPermission } from '../local-notifications';
 import { NetworkListenerHandle, NetworkMonitor, NetworkStatus } from '../network-monitor';
+import { ScreenBrightness } from '../screen-brightness';
+import { ScreenWakeLock } from '../screen-wake-lock';
 import { SecretStore } from '../secret-store';
 import type { EmulatedPlatform } from './emulated-platform';
 
@@ -160,5 +163,47 @@ export class EmulatorBarcodeScannerProxy extends BarcodeScanner {
   }
   async stop(): Promise<void> {
     return (await loadEmulatedPlatform()).barcodeScanner.stop();
+  }
+}
+
+@Injectable()
+export class EmulatorScreenWakeLockProxy extends ScreenWakeLock {
+  async keepAwake(): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).wakeLock.keepAwake();
+  }
+  async allowSleep(): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).wakeLock.allowSleep();
+  }
+}
+
+@Injectable()
+export class EmulatorScreenBrightnessProxy extends ScreenBrightness {
+  async raise(): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).brightness.raise();
+  }
+  async restore(): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).brightness.restore();
+  }
+}
+
+@Injectable()
+export class EmulatorLocalNotificationsProxy extends LocalNotifications {
+  async isSupported(): Promise<boolean> {
+    return (await loadEmulatedPlatform()).notifications.isSupported();
+  }
+  async checkPermission(): Promise<NotificationPermission> {
+    return (await loadEmulatedPlatform()).notifications.checkPermission();
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    return (await loadEmulatedPlatform()).notifications.requestPermission();
+  }
+  async schedule(reminders: readonly LocalReminder[]): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).notifications.schedule(reminders);
+  }
+  async cancel(ids: readonly number[]): Promise<FeatureStatus> {
+    return (await loadEmulatedPlatform()).notifications.cancel(ids);
+  }
+  async pending(): Promise<LocalReminder[]> {
+    return (await loadEmulatedPlatform()).notifications.pending();
   }
 }

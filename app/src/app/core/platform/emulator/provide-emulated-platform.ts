@@ -6,12 +6,15 @@ import { BarcodeScanner } from '../barcode-scanner';
 import { DeviceInfo } from '../device-info';
 import { DeviceStore } from '../device-store';
 import { ExternalBrowser } from '../external-browser';
+import { FileExport } from '../file-export';
 import { InAppBrowser } from '../in-app-browser';
 import { NetworkMonitor } from '../network-monitor';
+import { LocalNotifications } from '../local-notifications';
+import { ScreenBrightness } from '../screen-brightness';
 import { ScreenWakeLock } from '../screen-wake-lock';
-import { WebScreenWakeLock } from '../screen-wake-lock.web';
 import { SecretStore } from '../secret-store';
 import { WindowBrowserTab } from '../web/web-browser-tab';
+import { WebFileExport } from '../web/web-file-export';
 import {
   EmulatorAppLifecycleProxy,
   EmulatorBarcodeScannerProxy,
@@ -19,7 +22,10 @@ import {
   EmulatorDeviceStoreProxy,
   EmulatorExternalBrowserProxy,
   EmulatorInAppBrowserProxy,
+  EmulatorLocalNotificationsProxy,
   EmulatorNetworkMonitorProxy,
+  EmulatorScreenBrightnessProxy,
+  EmulatorScreenWakeLockProxy,
   EmulatorSecretStoreProxy,
   loadEmulatedPlatform,
 } from './emulator-proxies';
@@ -36,9 +42,13 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: AppLifecycle, useClass: EmulatorAppLifecycleProxy },
     { provide: InAppBrowser, useClass: EmulatorInAppBrowserProxy },
     { provide: ExternalBrowser, useClass: EmulatorExternalBrowserProxy },
-    { provide: ScreenWakeLock, useClass: WebScreenWakeLock },
+    { provide: ScreenWakeLock, useClass: EmulatorScreenWakeLockProxy },
+    { provide: ScreenBrightness, useClass: EmulatorScreenBrightnessProxy },
+    { provide: LocalNotifications, useClass: EmulatorLocalNotificationsProxy },
     // The emulated phone pays in its in-app browser; the tab is there for a browser payment only.
     { provide: BrowserTab, useClass: WindowBrowserTab },
     { provide: BarcodeScanner, useClass: EmulatorBarcodeScannerProxy },
+    // The emulated phone is a browser: a file is downloaded as the browser downloads it.
+    { provide: FileExport, useClass: WebFileExport },
   ]);
 }

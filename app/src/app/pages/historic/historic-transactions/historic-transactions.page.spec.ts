@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
+import { FakeDeviceInfo, FakeDeviceStore, FakeFileExport, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
@@ -280,6 +280,31 @@ describe('HistoricTransactionsPage', () => {
     expect(cards(element)).toHaveLength(20);
     expect(squash(cards(element)[19]!.querySelector('.history-card-title')!.textContent)).toBe('20. Line 1 ticket');
     expect(element.querySelector('.no-result')).toBeNull();
+  });
+
+  it('offers the receipt of a paid purchase only, and hands the downloaded PDF over as a file', async () => {
+    const paid = purchase(1, { transaction: { ...purchase(1).transaction!, id: '8d7e2c1a-0000-4000-8000-000000000001' } });
+    const free = purchase(2, { transaction: { ...purchase(2).transaction!, id: null, totalCost: 0 } });
+    const { fixture, element } = await show([paid, free, purchase(3)]);
+    const [paidCard, freeCard, seededCard] = cards(element);
+    expect(freeCard!.querySelector('.purchase-receipt')).toBeNull();
+    expect(seededCard!.querySelector('.purchase-receipt')).toBeNull();
+    const button = paidCard!.querySelector<HTMLButtonElement>('.purchase-receipt')!;
+    expect(squash(button.textContent)).toBe('Receipt (PDF)');
+
+    button.click();
+    http
+      .expectOne((req) => req.url.endsWith('/ticket-packages/1/receipt'))
+      .flush(new Blob(['%PDF'], { type: 'application/pdf' }), { headers: { 'Content-Disposition': 'attachment; filename="receipt-NV-2026-000001.pdf"' } });
+    await redraw(fixture);
+    expect(TestBed.inject(FakeFileExport).saved.map((file) => file.fileName)).toEqual(['receipt-NV-2026-000001.pdf']);
+
+    button.click();
+    http
+      .expectOne((req) => req.url.endsWith('/ticket-packages/1/receipt'))
+      .flush(new Blob([JSON.stringify({ message: 'Service down' })]), { status: 503, statusText: 'Unavailable' });
+    await redraw(fixture);
+    expect(errorToasts).toEqual(['page.historicTransactions.receipt.error.download|Service down']);
   });
 
   it('shows a failure as the fetch error toast', async () => {

@@ -41,6 +41,7 @@ import { DATE_FORMAT, DATE_TIME_FORMAT } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
+import { FileExport } from '../../../core/platform/file-export';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
 import { LabelService } from '../../../i18n/label.service';
 import { Ticket } from '../../../model/ticket';
@@ -55,6 +56,7 @@ import { ScrollEventLike } from '../shared/history-pager';
 import { HistoryChunkDirective } from '../shared/history-window';
 import { HistoricTransactionsService } from './historic-transactions.service';
 import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './purchase-card';
+import { ReceiptsService } from './receipts.service';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
 const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista tranzactii';
@@ -127,6 +129,10 @@ export class HistoricTransactionsPage {
   private readonly route = inject(ActivatedRoute);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly backButton = inject(HardwareBackButtonService);
+  private readonly receipts = inject(ReceiptsService);
+  private readonly fileExport = inject(FileExport);
+  /** The purchase whose receipt is being fetched. */
+  protected readonly downloadingReceipt = signal<number | null>(null);
 
   readonly pageSize = HISTORIC_TRANSACTIONS_PAGE_SIZE;
   readonly searchForm = buildSearchForm();
@@ -191,6 +197,7 @@ export class HistoricTransactionsPage {
       validPeriod: t('validPeriod'),
       totalTickets: t('totalTickets'),
       remainingTickets: t('remainingTickets'),
+      receipt: this.translate.instant('page.historicTransactions.receipt.download') as string,
     };
   });
 
@@ -331,6 +338,32 @@ export class HistoricTransactionsPage {
     if (tab === 'cards') {
       void this.nav.navigateForward(['/external-page', 'card-transactions']);
     }
+  }
+
+  /** Fetches the receipt of a paid purchase and hands it to the passenger as a file. */
+  protected downloadReceipt(ticketPackageId: number): void {
+    if (this.downloadingReceipt() !== null) {
+      return;
+    }
+    if (this.network.isOffline()) {
+      void this.messages.presentToast(this.translate.instant('page.historicTransactions.receipt.error.offline'), true);
+      return;
+    }
+    this.downloadingReceipt.set(ticketPackageId);
+    this.receipts.getReceipt(ticketPackageId).subscribe({
+      next: ({ fileName, pdf }) => {
+        void this.fileExport.save(fileName, pdf).then((status) => {
+          this.downloadingReceipt.set(null);
+          if (status !== 'done') {
+            void this.messages.presentToast(this.translate.instant('page.historicTransactions.receipt.error.save'), true);
+          }
+        });
+      },
+      error: (error: unknown) => {
+        this.downloadingReceipt.set(null);
+        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, 'Eroare descarcare chitanta!');
+      },
+    });
   }
 
   scrollToTop(): void {

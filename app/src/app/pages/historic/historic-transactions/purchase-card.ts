@@ -17,6 +17,8 @@ export interface PurchaseRow {
   totalTickets: number | null;
   ticketsRemaining: number | null;
   remainingColor: RemainingTicketsColor;
+  /** The purchase whose receipt can be downloaded: a paid one (free passes get none). */
+  receiptPackageId: number | null;
 }
 
 /** The card of the purchase at `index` in a language ("en" shows the English type names). */
@@ -45,6 +47,10 @@ export function purchaseRow(
     totalTickets: ticketPackage.totalTickets ?? null,
     ticketsRemaining: ticketPackage.ticketsRemaining ?? null,
     remainingColor: getRemainingTicketsColor(ticketPackage.ticketsRemaining, ticketPackage.expirationDate, now),
+    receiptPackageId:
+      typeof ticketPackage.id === 'number' && transaction?.id != null && transaction.id !== '' && (transaction.totalCost ?? 0) > 0
+        ? ticketPackage.id
+        : null,
   };
 }
 
@@ -57,6 +63,7 @@ export interface PurchaseCardTexts {
   validPeriod: string;
   totalTickets: string;
   remainingTickets: string;
+  receipt: string;
 }
 
 /** One purchase of the transaction history; its header expands or collapses this card alone. */
@@ -91,6 +98,11 @@ export interface PurchaseCardTexts {
             </p>
           }
         }
+        @if (r.receiptPackageId !== null) {
+          <button type="button" class="purchase-receipt" [disabled]="downloading()" (click)="receiptRequested.emit(r.receiptPackageId)">
+            <span class="purchase-receipt-icon" aria-hidden="true"></span>{{ t.receipt }}
+          </button>
+        }
       </div>
     </article>
   `,
@@ -105,6 +117,9 @@ export class PurchaseCard {
   /** Kept by the screen, so that a card drawn again (after a scroll, or in another language) keeps it. */
   readonly expanded = input(false);
   readonly toggled = output<void>();
+  /** While the receipt of this card is being fetched. */
+  readonly downloading = input(false);
+  readonly receiptRequested = output<number>();
 
   toggle(): void {
     this.toggled.emit();

@@ -23,6 +23,7 @@ import { AppPropertiesService } from '../../../core/app-properties.service';
 import { LOCATIONS } from '../../../core/constants';
 import { ActiveTicketList } from '../../../shared/active-ticket-list/active-ticket-list';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
+import { PassReminderOffer } from '../../../shared/pass-reminders-setting/pass-reminder-offer';
 import { TicketsFabMenu } from '../../../shared/tickets-fab-menu/tickets-fab-menu';
 
 /** The edition's note above the list: how to validate (DEFAULT) or activate (DALMORA) a pass. */
@@ -66,6 +67,7 @@ function editionNote(location: string): { subtitle: string; content: string } | 
     TranslatePipe,
     ActiveTicketList,
     LastSyncDate,
+    PassReminderOffer,
     TicketsFabMenu,
   ],
 })

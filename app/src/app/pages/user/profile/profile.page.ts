@@ -37,6 +37,7 @@ import {
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { PassRemindersSetting } from '../../../shared/pass-reminders-setting/pass-reminders-setting';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
@@ -83,7 +84,7 @@ const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, IonSelect, IonSelectOption, ShowHidePassword, LanguageRow],
+  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, IonSelect, IonSelectOption, ShowHidePassword, LanguageRow, PassRemindersSetting],
 })
 export class ProfilePage {
   private readonly accountService = inject(AccountService);
