@@ -154,6 +154,21 @@ test.describe('on the phone', () => {
     await expect(page.locator('app-home last-sync-date')).toContainText(/Last sync: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
   });
 
+  test('the passes tab draws its list when it is chosen, also when the browser never reports being idle', async ({ page }) => {
+    // A busy page may never get an idle callback; the tab must not wait for one.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+      window.cancelIdleCallback = () => undefined;
+    });
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+
+    await page.locator('app-home .home-tab').filter({ hasText: 'Available passes' }).click();
+
+    const cards = page.locator('app-home app-ticket-list ticket-package-group');
+    await expect(cards.first()).toBeVisible({ timeout: 5000 });
+    await expect(cards.filter({ hasText: 'Bilet de noapte' })).toHaveCount(1);
+  });
+
   test('the back button on home asks for a second press, which leaves the app', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
 
