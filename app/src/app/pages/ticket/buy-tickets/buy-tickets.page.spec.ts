@@ -303,6 +303,10 @@ describe('BuyTicketsPage', () => {
       expect(educationAsked).toEqual([who.cnp]);
       expect(toasts).toEqual([translate.instant(key)]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
+      // The refusal stays on the screen as a note, line break and all.
+      const note = (fixture.nativeElement as HTMLElement).querySelector('.education-refusal .refusal-note');
+      expect(note?.textContent).toBe(translate.instant(key));
+      expect(note?.textContent).toContain('\n');
     });
 
     it('an unreachable registry is reported with its message', async () => {
@@ -312,12 +316,14 @@ describe('BuyTicketsPage', () => {
       const translate = useTestLanguage('en');
       expect(toasts).toEqual(['Unable to connect to Ministry of Education! Error: ' + translate.instant('error.gatewayTimeout')]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.education-refusal')?.textContent?.trim()).toBe(toasts[0]);
     });
 
     it('is not asked for a full-fare passenger, who may buy', async () => {
       const { fixture } = await open();
       expect(educationAsked).toEqual([]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(false);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.education-refusal')).toBeNull();
     });
   });
 

@@ -123,6 +123,8 @@ export class BuyTicketsPage {
   readonly userAccount = signal<Account | null>(null);
   readonly fareCategory = signal<FareCategory | undefined>(undefined);
   readonly currentUserEducationInfo = signal<EducationInfo | null>(null);
+  /** Why the registry check refused this entry's purchase: stays on screen after its toast is gone. */
+  readonly educationRefusal = signal<{ key: string; detail: string } | null>(null);
   readonly applicationProperties = signal<ApplicationProperties | null>(null);
   readonly ticketPackage = signal<TicketPackage>({});
   readonly payment = signal<Payment | null>(null);
@@ -292,6 +294,7 @@ export class BuyTicketsPage {
     this.form.controls.discountType.setValue(category?.id ?? null);
 
     const id = category?.id;
+    this.educationRefusal.set(null);
     if (!this.isNorva || (id !== FareCategoryId.PUPIL && id !== FareCategoryId.STUDENT)) {
       this.showEducation.set(true);
       return;
@@ -305,6 +308,7 @@ export class BuyTicketsPage {
                 ? 'error.educationAPI.noAvailablePasses'
                 : 'error.educationAPI.noAvailablePassesStudent';
             void this.messages.presentToast(this.translate.instant(key), true);
+            this.educationRefusal.set({ key, detail: '' });
             this.showEducation.set(false);
             return;
           }
@@ -312,10 +316,10 @@ export class BuyTicketsPage {
           this.showEducation.set(true);
         },
         error: (error: unknown) => {
-          const message = this.messages.extractErrorMessage(error);
-          const text =
-            this.translate.instant('error.educationAPI.connectionTimedOut') + this.translateMessage(message);
+          const message = this.translateMessage(this.messages.extractErrorMessage(error));
+          const text = this.translate.instant('error.educationAPI.connectionTimedOut') + message;
           void this.messages.presentToast(text, true);
+          this.educationRefusal.set({ key: 'error.educationAPI.connectionTimedOut', detail: message });
           this.messages.dismissLoading();
           this.showEducation.set(false);
         },
