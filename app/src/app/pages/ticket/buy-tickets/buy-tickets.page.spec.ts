@@ -179,7 +179,7 @@ describe('BuyTicketsPage', () => {
       ['0', 0, ['You cannot buy less than 1 pass/s', 'Invalid number of passes']],
       ['100', 100, ['You cannot buy more than 10 passes at once', 'Invalid number of passes']],
       ['1.5', 1.5, ['Invalid number of passes']],
-    ])('%s shows its messages, keeps the last price and sends nothing on Buy', async (_name, value, messages) => {
+    ])('%s shows its messages, no price and sends nothing on Buy', async (_name, value, messages) => {
       const { fixture, page } = await open();
       page.form.controls.quantity.setValue(3);
       expect(page.form.controls.totalCost.value).toBe('7.50');
@@ -187,7 +187,9 @@ describe('BuyTicketsPage', () => {
       page.form.controls.quantity.setValue(value);
 
       expect(fieldErrors(fixture)).toEqual(messages);
-      expect(page.form.controls.totalCost.value).toBe('7.50');
+      // The price of the last valid quantity is not left beside another quantity.
+      expect(page.form.controls.totalCost.value).toBe('');
+      expect((fixture.nativeElement as HTMLElement).querySelector('.final-price')?.textContent?.trim()).toBe('-');
       await page.buy();
       expect(dialogs).toEqual([]);
       expect(sentPackages).toEqual([]);
@@ -199,7 +201,10 @@ describe('BuyTicketsPage', () => {
       page.selectTicket(tickets[1], true);
       page.form.controls.quantity.setValue(6);
       expect(fieldErrors(fixture)).toEqual(['You cannot buy more than 5 passes at once']);
-      expect(page.form.controls.totalCost.value).toBe('6.00');
+      expect(page.form.controls.totalCost.value).toBe('');
+      page.form.controls.quantity.setValue(5);
+      expect(fieldErrors(fixture)).toEqual([]);
+      expect(page.form.controls.totalCost.value).toBe('30.00');
     });
 
     it('choosing another type keeps the quantity and checks it against the new maximum', async () => {
@@ -211,9 +216,9 @@ describe('BuyTicketsPage', () => {
 
       expect(page.form.controls.quantity.value).toBe(7);
       expect(fieldErrors(fixture)).toEqual(['You cannot buy more than 5 passes at once']);
-      // The rows and the price still belong to the previous type until the quantity is corrected.
+      // The rows still belong to the previous type until the quantity is corrected; no price is shown.
       expect(page.ticketPackage().ticket?.id).toBe(1);
-      expect(page.form.controls.totalCost.value).toBe('17.50');
+      expect(page.form.controls.totalCost.value).toBe('');
     });
   });
 

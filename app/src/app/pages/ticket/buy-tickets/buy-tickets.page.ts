@@ -388,12 +388,19 @@ export class BuyTicketsPage {
     }
   }
 
-  /** Runs after a selection and on every change of an input; a failing form keeps the last price. */
+  /**
+   * Runs after a selection and on every change of an input. While the form fails its checks no
+   * price is shown: a price of the last valid quantity beside another quantity would mislead.
+   */
   calculateTicketPrice(): void {
     const ticket = this.selectedTicket();
+    if (!ticket || !this.isTicketSelected()) {
+      return;
+    }
     // A control announces its new value before the form has taken in its new status, so the
     // controls themselves are asked.
-    if (!ticket || !this.isTicketSelected() || !this.formPassesChecks()) {
+    if (!this.formPassesChecks()) {
+      this.form.controls.totalCost.setValue('');
       return;
     }
     const quantity = Number(this.form.controls.quantity.value);
