@@ -136,6 +136,37 @@ test.describe('start and sign-in', () => {
   });
 });
 
+test.describe('offline on the phone, in Romanian', () => {
+  test.use({ language: null });
+
+  /** The texts of the toasts on screen. */
+  function toastTexts(page: Page): Promise<string[]> {
+    return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => String((toast as HTMLElement & { message: string }).message)));
+  }
+
+  test('one translated "no connection" message, however many calls fail, and a side menu built from the stored switches', async ({
+    page,
+  }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await goOffline(page);
+    await page.reload();
+
+    await expect(page.locator('ion-toast', { hasText: 'Nu există conexiune la internet!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    // The switches, the version check and the lists all fail or fall back; only one message shows.
+    await page.waitForTimeout(1500);
+    expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
+
+    const menu = await openMenu(page);
+    await expect(menuRows(menu)).toContainText(['Acasă', 'Obține bilet', 'Istoric', 'Card de călătorie', 'Profil']);
+    await menu.getByText('Obține bilet', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+    // The pass types cannot be had without network: still that one message, never the raw failure.
+    await page.waitForTimeout(1000);
+    expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
+  });
+});
+
 test.describe('on the phone', () => {
   test('offline after one online load, home shows the stored counts and when they were synchronised', async ({
     page,

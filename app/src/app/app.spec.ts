@@ -99,7 +99,10 @@ describe('AppRoot', () => {
         },
         {
           provide: MessageDisplayService,
-          useValue: { presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }) },
+          useValue: {
+            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
+            presentNoInternet: async () => void toasts.push({ text: 'No Internet connection!', isError: true }),
+          },
         },
         { provide: AppUpdateService, useValue: { checkForUpdates: vi.fn() } },
         { provide: AppPropertiesService, useValue: { getProperties: () => properties() } },

@@ -122,7 +122,7 @@ export class AppRoot {
       .initNetworkListener()
       .then(() => {
         if (!this.network.isInternetNetworkAvailable()) {
-          void this.toast('No Internet connection!', true);
+          void this.noInternetToast();
         }
       })
       .catch((error: unknown) => console.error('Network listener failed', error));
@@ -287,6 +287,14 @@ export class AppRoot {
     }
     const messages: MessageDisplayService = this.injector.get(MessageDisplayService);
     await messages.presentToast(text, isError);
+  }
+
+  /** "No Internet connection!" in the language in use; the calls that fail for want of network say no more. */
+  private async noInternetToast(): Promise<void> {
+    const { MessageDisplayService } = await import('./core/messages/message-display.service');
+    if (!this.destroyed) {
+      await this.injector.get(MessageDisplayService).presentNoInternet();
+    }
   }
 
   private registerBackButton(): void {
