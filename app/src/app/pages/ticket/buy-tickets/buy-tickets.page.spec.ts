@@ -19,7 +19,7 @@ import { TicketPackage } from '../../../model/ticket-package';
 import { BuyTicketService } from './buy-ticket.service';
 import { BuyTicketsPage } from './buy-tickets.page';
 import { EducationInfo, EducationService } from './education.service';
-import { TicketPackageService } from './ticket-package.service';
+import { PurchaseChoice, TicketPackageService } from './ticket-package.service';
 
 function ticket(id: number, overrides: Partial<Ticket> = {}): Ticket {
   return {
@@ -56,6 +56,8 @@ describe('BuyTicketsPage', () => {
   let sentPayments: { payment: Payment; ticketPackage: TicketPackage }[];
   let paidReplies: unknown[];
   let pushed: TicketPackage[];
+  let keptChoices: PurchaseChoice[];
+  let heldChoice: PurchaseChoice | null;
   let toasts: string[];
   let dialogs: Dialog[];
   let navigations: string[];
@@ -72,6 +74,8 @@ describe('BuyTicketsPage', () => {
     sentPayments = [];
     paidReplies = [];
     pushed = [];
+    keptChoices = [];
+    heldChoice = null;
     toasts = [];
     dialogs = [];
     navigations = [];
@@ -111,6 +115,12 @@ describe('BuyTicketsPage', () => {
               return packageReply;
             },
             push: (ticketPackage: TicketPackage) => void pushed.push(ticketPackage),
+            keepChoice: (choice: PurchaseChoice) => void keptChoices.push(choice),
+            takeChoice: () => {
+              const choice = heldChoice;
+              heldChoice = null;
+              return choice;
+            },
           },
         },
         {
@@ -254,6 +264,25 @@ describe('BuyTicketsPage', () => {
     expect(paidReplies).toEqual([{ url: 'https://pay.example.com/processor/pay/9' }]);
     expect(pushed).toEqual([ticketPackage]);
     expect(navigations).toEqual(['/ticket/ticket-payment']);
+    // Kept for the way back, should the payment not go through.
+    expect(keptChoices).toEqual([{ ticketId: 10, quantity: 2, activationDate: '', isTicketScanned: false }]);
+  });
+
+  it('back from a payment that did not go through, the type and quantity chosen then are chosen again', async () => {
+    heldChoice = { ticketId: 2, quantity: 3, activationDate: '', isTicketScanned: true };
+    const { page, text } = await open();
+    expect(page.selectedTicket()?.id).toBe(2);
+    expect(page.form.controls.quantity.value).toBe(3);
+    expect(page.form.controls.totalCost.value).toBe('18.00');
+    expect(page.ticketPackage()).toMatchObject({ totalTickets: 3, isTicketScanned: true, ticket: { id: 2 } });
+    expect(text()).toContain('18.00 RON');
+  });
+
+  it('a kept choice of a type no longer on sale leaves the first type chosen', async () => {
+    heldChoice = { ticketId: 99, quantity: 3, activationDate: '', isTicketScanned: false };
+    const { page } = await open();
+    expect(page.selectedTicket()?.id).toBe(1);
+    expect(page.form.controls.quantity.value).toBe(1);
   });
 
   it('a free purchase is stored as a package and leads to the confirmation', async () => {

@@ -62,7 +62,7 @@ import {
   titleCase,
 } from './buy-tickets.rules';
 import { EducationInfo, EducationService } from './education.service';
-import { TicketPackageService } from './ticket-package.service';
+import { PurchaseChoice, TicketPackageService } from './ticket-package.service';
 
 type BuyForm = FormGroup<{
   ticket: FormControl<Ticket | null>;
@@ -260,6 +260,7 @@ export class BuyTicketsPage {
             this.showEducation.set(false);
           }
           this.handleTicketTypes(tickets ?? []);
+          this.restoreChoice(this.ticketPackageService.takeChoice());
           this.pageLoaded.set(true);
           this.messages.dismissLoading();
         },
@@ -355,6 +356,19 @@ export class BuyTicketsPage {
         void this.messages.presentToast(this.translate.instant('page.scanTicket.error.ticketNotFound'), true);
       }
     }
+  }
+
+  /** Back from a payment that did not go through: the type, quantity and start day chosen then. */
+  private restoreChoice(choice: PurchaseChoice | null): void {
+    const ticket = choice ? this.ticketTypes().find((candidate) => candidate.id === choice.ticketId) : undefined;
+    if (!choice || !ticket) {
+      return;
+    }
+    this.form.controls.quantity.setValue(choice.quantity, { emitEvent: false });
+    this.form.controls.activationDate.setValue(choice.activationDate, { emitEvent: false });
+    this.selectTicket(ticket, false);
+    this.isTicketScanned.set(choice.isTicketScanned);
+    this.calculateTicketPrice();
   }
 
   /** A pass type becomes the chosen one; from the selection list the scan flag is dropped. */
@@ -535,6 +549,12 @@ export class BuyTicketsPage {
       next: (reply) => {
         this.buyTicketService.pay(reply);
         this.ticketPackageService.push(ticketPackage);
+        this.ticketPackageService.keepChoice({
+          ticketId: ticketPackage.ticket?.id ?? 0,
+          quantity: ticketPackage.totalTickets ?? QUANTITY_MIN,
+          activationDate: this.form.controls.activationDate.value,
+          isTicketScanned: this.isTicketScanned(),
+        });
         this.messages.dismissLoading();
         void this.router.navigateByUrl('/ticket/ticket-payment');
       },
