@@ -39,6 +39,7 @@ test('a forgotten password is replaced with the mailed code, and the new one sig
   await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
   await expect(toast(page, 'The password was changed!')).toBeVisible();
   await expect(page).toHaveURL(/\/user\/login$/);
+  await expect(input(page.locator('login-page'), 'username')).toHaveValue(email);
 
   await signInToHome(page, email, newPassword);
 });

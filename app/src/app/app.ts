@@ -69,6 +69,9 @@ export class AppRoot {
   /** The last navigation the guard refused, resumed after sign-in. */
   previousCanceledRoute = '';
   readonly bannedRedirectRoute: readonly string[] = ['user/login', 'user/register', '/user/login', '/user/register'];
+  /** Screens for a passenger who is not signed in: an app opened at one of them without an
+   * account stays there instead of going to the login screen. */
+  readonly signedOutScreens: readonly string[] = ['/user/register', '/user/activate-account', '/user/reset-password'];
   lastTimeBackButtonPressedMillis = 0;
   readonly timeFrameToExitMillis = 2000;
 
@@ -88,8 +91,9 @@ export class AppRoot {
   private readonly appProperties = inject(AppPropertiesService);
   private readonly injector = inject(Injector);
   private readonly hardwareBack = inject(HardwareBackButtonService);
+  private readonly document = inject(DOCUMENT);
   /** The address the app was opened at, before the first navigation changes it. */
-  private readonly openedAt = inject(DOCUMENT).location.href;
+  private readonly openedAt = this.document.location.href;
   private readonly destroyRef = inject(DestroyRef);
   // Lazily loaded pieces may arrive after the root was destroyed; they must not touch its injector then.
   private destroyed = false;
@@ -211,10 +215,17 @@ export class AppRoot {
         }
       });
 
+    let first = true;
     this.principal
       .getAuthenticationState()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
+        const atStart = first;
+        first = false;
+        if (!account && atStart && this.openedAtSignedOutScreen()) {
+          this.isAuthenticated.set(false);
+          return;
+        }
         if (account) {
           const target = this.previousCanceledRoute;
           this.previousCanceledRoute = '';
@@ -225,6 +236,17 @@ export class AppRoot {
           void this.nav.navigateRoot(ROUTES.LOGIN, { replaceUrl: true });
         }
       });
+  }
+
+  private openedAtSignedOutScreen(): boolean {
+    try {
+      const opened = new URL(this.openedAt);
+      const base = new URL(this.document.baseURI).pathname.replace(/\/$/, '');
+      const path = opened.pathname.startsWith(base) ? opened.pathname.slice(base.length) : opened.pathname;
+      return this.signedOutScreens.includes(path.replace(/\/$/, ''));
+    } catch {
+      return false;
+    }
   }
 
   private async loadProperties(): Promise<void> {

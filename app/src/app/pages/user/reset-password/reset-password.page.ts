@@ -8,6 +8,7 @@ import { refresh } from 'ionicons/icons';
 
 import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
@@ -45,6 +46,7 @@ export class ResetPasswordPage {
   private readonly messageDisplay = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly loginService = inject(LoginService);
 
   readonly RESET_CODE_LENGTH = RESET_CODE_LENGTH;
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -157,6 +159,7 @@ export class ResetPasswordPage {
           this.translate.instant('page.resetPassword.form.message.success'),
           false,
         );
+        this.loginService.suggestEmail(email);
         void this.router.navigateByUrl(ROUTES.LOGIN);
       },
       error: (error: unknown) => this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.changePasswordResponse', error),
