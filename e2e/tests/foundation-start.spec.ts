@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 
 import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test } from '../fixtures/test';
 
@@ -135,6 +136,43 @@ test.describe('start and sign-in', () => {
     });
   });
 });
+
+/** Relative luminance of an sRGB colour (0 black to 1 white). */
+function luminance(r: number, g: number, b: number): number {
+  const [R, G, B] = [r, g, b].map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the NORVA wordmark on the menu header, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('stands out from what is behind it', async ({ page }) => {
+      await page.goto('/');
+      await openMenu(page);
+      const logo = page.locator('ion-menu .menu-logo');
+      await expect(logo).toBeVisible();
+      // The wordmark fills the right part of the picture; its lightest and darkest pixels are the
+      // letters and the ground behind them.
+      const shot = jpeg.decode(await logo.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+      const box = { left: Math.round(shot.width * 0.4), right: Math.round(shot.width * 0.9), top: Math.round(shot.height * 0.3), bottom: Math.round(shot.height * 0.7) };
+      let darkest = 1;
+      let lightest = 0;
+      for (let y = box.top; y < box.bottom; y++) {
+        for (let x = box.left; x < box.right; x++) {
+          const at = (y * shot.width + x) * 4;
+          const l = luminance(shot.data[at], shot.data[at + 1], shot.data[at + 2]);
+          darkest = Math.min(darkest, l);
+          lightest = Math.max(lightest, l);
+        }
+      }
+      expect((lightest + 0.05) / (darkest + 0.05), 'contrast of the wordmark').toBeGreaterThanOrEqual(4.5);
+    });
+  });
+}
 
 test.describe('offline on the phone, in Romanian', () => {
   test.use({ language: null });
