@@ -59,11 +59,16 @@ test('an account holding an active pass cannot be deleted', async ({ page }) => 
   await expect(page).toHaveURL(/\/user\/profile$/);
 });
 
-test('deleting an account without passes signs the passenger out for good', async ({ page }) => {
+test('deleting an account without passes names it with its at sign and signs the passenger out for good', async ({ page }) => {
   const profile = await openProfile(page, DEMO_ACCOUNTS.empty);
+  const deletions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE') deletions.push(new URL(request.url()).pathname);
+  });
   await profile.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
   await alertButton(page, 'Confirm').click();
   await expect(page).toHaveURL(/\/user\/login$/);
+  expect(deletions).toEqual(['/external/account/empty@example.com']);
   await expect(toast(page, 'Your account is now deleted!')).toBeVisible();
 
   await signIn(page, DEMO_ACCOUNTS.empty);
