@@ -171,6 +171,20 @@ describe('AppRoot', () => {
     expect(router.url).toBe('/home');
   });
 
+  it('stays where the passenger is when the signed-in account is loaded again (a profile save)', async () => {
+    await start();
+    await settle();
+    const router = TestBed.inject(Router);
+    TestBed.inject(Principal).authenticate(ACCOUNT);
+    await settle();
+    await router.navigateByUrl('/user/contact');
+    await settle();
+
+    TestBed.inject(Principal).authenticate({ ...ACCOUNT, firstName: 'Renamed' });
+    await settle();
+    expect(router.url).toBe('/user/contact');
+  });
+
   it('shows the failure of the properties load with its message and leaves the menus empty', async () => {
     properties = () => Promise.reject('Http failure response for /properties: 500');
     const root = await start();

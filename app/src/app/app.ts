@@ -216,14 +216,21 @@ export class AppRoot {
       });
 
     let first = true;
+    let signedIn: string | null = null;
     this.principal
       .getAuthenticationState()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
         const atStart = first;
         first = false;
+        const previous = signedIn;
+        signedIn = account ? (account.login ?? account.email ?? '') : null;
         if (!account && atStart && this.openedAtSignedOutScreen()) {
           this.isAuthenticated.set(false);
+          return;
+        }
+        // The same passenger's account loaded again (after a profile save): no move.
+        if (account && previous !== null && previous === signedIn && this.isAuthenticated() === true) {
           return;
         }
         if (account) {
