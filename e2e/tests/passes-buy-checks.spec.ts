@@ -1,4 +1,4 @@
-import { alertButton } from '../fixtures/accounts-helpers';
+import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { choosePassType, openBuyScreen, quantityInput, quantityMessages, recordPurchases } from '../fixtures/passes-buy-helpers';
 import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 
@@ -92,4 +92,21 @@ test.describe('the confirmation question', () => {
       await expect(page.locator('ion-alert .alert-message')).toContainText('10.00 RON? ');
     });
   });
+});
+
+test('with instant activation on, a type that waits for an activation is refused by the back office, and the passenger told why', async ({
+  page,
+  api,
+}) => {
+  await api.setProperties({ isInstantActivation: true });
+  await signInToHome(page, DEMO_ACCOUNTS.adult);
+  await openBuyScreen(page);
+  await choosePassType(page, 'Night ticket');
+  const sent = recordPurchases(page);
+  await page.locator('app-buy-tickets .buy-button').click();
+  await alertButton(page, 'Buy').click();
+
+  await expect(toast(page, 'Payment confirm error! Error: The selected pass cannot be activated in this app, so it cannot be bought here!')).toBeVisible();
+  expect(sent).toEqual(['/external/payment']);
+  await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
 });
