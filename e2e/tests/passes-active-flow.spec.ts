@@ -131,7 +131,7 @@ test('after a short page the list asks for no further page, even when a scroll e
   await page.locator('app-home [data-quick="passes"]').click();
   await expect(passCards(page)).toHaveCount(10);
 
-  await page.locator('app-active-tickets ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.locator('app-active-tickets ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0));
   await expect(passCards(page)).toHaveCount(13);
   await page.waitForTimeout(1500);
   expect(pages).toEqual([1, 2]);
