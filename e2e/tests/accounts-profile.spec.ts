@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { alertButton, input, openFromMenu, toast } from '../fixtures/accounts-helpers';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, signIn, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, goOffline, goOnline, signIn, signInToHome, test } from '../fixtures/test';
 
 async function openProfile(page: Page, email: string) {
   await signInToHome(page, email);
@@ -24,6 +24,27 @@ test("a pupil's CNP is shown, and a save with a card number offers the portal ac
   await alertButton(page, 'NO').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/user\/profile$/);
+});
+
+test('after a save the app holds the new name: the stored account and home have it, also offline right after', async ({ page }) => {
+  const profile = await openProfile(page, DEMO_ACCOUNTS.adult);
+  await input(profile, 'firstName').fill('Ilinca');
+  await profile.getByRole('button', { name: 'Update account' }).click();
+  await expect(toast(page, 'The account was successfully updated!')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('/account') ?? '{}') as { firstName?: string }).firstName))
+    .toBe('Ilinca');
+
+  // The network goes at once; the restarted phone signs in with the stored account and shows the stored status.
+  await goOffline(page);
+  await page.goto('/home');
+  await expect(page.locator('app-home .account-name')).toHaveText('Ilinca Marin');
+
+  await goOnline(page);
+  await openFromMenu(page, 'Profile');
+  await expect(input(profile, 'firstName')).toHaveValue('Ilinca');
+  await openFromMenu(page, 'Home');
+  await expect(page.locator('app-home .account-name')).toHaveText('Ilinca Marin');
 });
 
 test('a changed password empties the fields without messages and is the one that signs in', async ({ page }) => {
@@ -59,11 +80,16 @@ test('an account holding an active pass cannot be deleted', async ({ page }) => 
   await expect(page).toHaveURL(/\/user\/profile$/);
 });
 
-test('deleting an account without passes signs the passenger out for good', async ({ page }) => {
+test('deleting an account without passes names it with its at sign and signs the passenger out for good', async ({ page }) => {
   const profile = await openProfile(page, DEMO_ACCOUNTS.empty);
+  const deletions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE') deletions.push(new URL(request.url()).pathname);
+  });
   await profile.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
   await alertButton(page, 'Confirm').click();
   await expect(page).toHaveURL(/\/user\/login$/);
+  expect(deletions).toEqual(['/external/account/empty@example.com']);
   await expect(toast(page, 'Your account is now deleted!')).toBeVisible();
 
   await signIn(page, DEMO_ACCOUNTS.empty);

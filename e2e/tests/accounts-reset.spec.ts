@@ -9,12 +9,20 @@ test('a forgotten password is replaced with the mailed code, and the new one sig
   await expect(page).toHaveURL(/\/user\/reset-password$/);
   const screen = page.locator('app-reset-password');
 
-  await input(screen, 'email').fill(email);
-  const sendCode = screen.getByRole('button', { name: 'SEND THE CODE TO RESET THE PASSWORD' });
-  await sendCode.click();
+  // A mistyped address first: it gets no mail, and is corrected on the same screen.
+  await input(screen, 'email').fill('adullt@example.com');
+  await screen.getByRole('button', { name: 'SEND THE CODE TO RESET THE PASSWORD' }).click();
   await expect(input(screen, 'resetCode')).toBeVisible();
-  await expect(input(screen, 'email')).toBeDisabled();
-  await expect(sendCode).toBeDisabled();
+  await expect(screen.getByRole('button', { name: 'SEND THE CODE AGAIN' })).toBeEnabled();
+  await input(screen, 'email').fill(email);
+  await expect(input(screen, 'resetCode')).toBeHidden();
+  await screen.getByRole('button', { name: 'SEND THE CODE TO RESET THE PASSWORD' }).click();
+  await expect(input(screen, 'resetCode')).toBeVisible();
+
+  // The mail did not come: the code is sent again, and the newest one is the one to type.
+  await screen.getByRole('button', { name: 'SEND THE CODE AGAIN' }).click();
+  await expect(toast(page, 'A new reset code was sent to your e-mail address.')).toBeVisible();
+  await expect.poll(async () => (await api.outbox('reset')).filter((mail) => mail.to === email).length).toBe(2);
   const code = await api.latestCode('reset', email);
 
   await input(screen, 'resetCode').fill(code.slice(0, 5));
@@ -31,6 +39,7 @@ test('a forgotten password is replaced with the mailed code, and the new one sig
   await screen.getByRole('button', { name: 'RESET PASSWORD' }).click();
   await expect(toast(page, 'The password was changed!')).toBeVisible();
   await expect(page).toHaveURL(/\/user\/login$/);
+  await expect(input(page.locator('login-page'), 'username')).toHaveValue(email);
 
   await signInToHome(page, email, newPassword);
 });

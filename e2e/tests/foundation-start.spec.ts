@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 
 import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test } from '../fixtures/test';
 
@@ -136,6 +137,74 @@ test.describe('start and sign-in', () => {
   });
 });
 
+/** Relative luminance of an sRGB colour (0 black to 1 white). */
+function luminance(r: number, g: number, b: number): number {
+  const [R, G, B] = [r, g, b].map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the NORVA wordmark on the menu header, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('stands out from what is behind it', async ({ page }) => {
+      await page.goto('/');
+      await openMenu(page);
+      const logo = page.locator('ion-menu .menu-logo');
+      await expect(logo).toBeVisible();
+      // The wordmark fills the right part of the picture; its lightest and darkest pixels are the
+      // letters and the ground behind them.
+      const shot = jpeg.decode(await logo.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+      const box = { left: Math.round(shot.width * 0.4), right: Math.round(shot.width * 0.9), top: Math.round(shot.height * 0.3), bottom: Math.round(shot.height * 0.7) };
+      let darkest = 1;
+      let lightest = 0;
+      for (let y = box.top; y < box.bottom; y++) {
+        for (let x = box.left; x < box.right; x++) {
+          const at = (y * shot.width + x) * 4;
+          const l = luminance(shot.data[at], shot.data[at + 1], shot.data[at + 2]);
+          darkest = Math.min(darkest, l);
+          lightest = Math.max(lightest, l);
+        }
+      }
+      expect((lightest + 0.05) / (darkest + 0.05), 'contrast of the wordmark').toBeGreaterThanOrEqual(4.5);
+    });
+  });
+}
+
+test.describe('offline on the phone, in Romanian', () => {
+  test.use({ language: null });
+
+  /** The texts of the toasts on screen. */
+  function toastTexts(page: Page): Promise<string[]> {
+    return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => String((toast as HTMLElement & { message: string }).message)));
+  }
+
+  test('one translated "no connection" message, however many calls fail, and a side menu built from the stored switches', async ({
+    page,
+  }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    await goOffline(page);
+    await page.reload();
+
+    await expect(page.locator('ion-toast', { hasText: 'Nu există conexiune la internet!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    // The switches, the version check and the lists all fail or fall back; only one message shows.
+    await page.waitForTimeout(1500);
+    expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
+
+    const menu = await openMenu(page);
+    await expect(menuRows(menu)).toContainText(['Acasă', 'Obține bilet', 'Istoric', 'Card de călătorie', 'Profil']);
+    await menu.getByText('Obține bilet', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+    // The pass types cannot be had without network: still that one message, never the raw failure.
+    await page.waitForTimeout(1000);
+    expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
+  });
+});
+
 test.describe('on the phone', () => {
   test('offline after one online load, home shows the stored counts and when they were synchronised', async ({
     page,
@@ -152,6 +221,21 @@ test.describe('on the phone', () => {
     await expect(statusLine(page, 'active').locator('.status-count')).toHaveText(active);
     await expect(statusLine(page, 'available').locator('.status-count')).toHaveText(available);
     await expect(page.locator('app-home last-sync-date')).toContainText(/Last sync: \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
+  });
+
+  test('the passes tab draws its list when it is chosen, also when the browser never reports being idle', async ({ page }) => {
+    // A busy page may never get an idle callback; the tab must not wait for one.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+      window.cancelIdleCallback = () => undefined;
+    });
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+
+    await page.locator('app-home .home-tab').filter({ hasText: 'Available passes' }).click();
+
+    const cards = page.locator('app-home app-ticket-list ticket-package-group');
+    await expect(cards.first()).toBeVisible({ timeout: 5000 });
+    await expect(cards.filter({ hasText: 'Bilet de noapte' })).toHaveCount(1);
   });
 
   test('the back button on home asks for a second press, which leaves the app', async ({ page }) => {

@@ -28,7 +28,8 @@ test('with instant activation the menu has no "Expired passes" and the history n
   await instant.locator('.history-card-header').click();
   await expect(instant.locator('.purchase-total')).toHaveText('Number of passes bought: 2');
   await expect(instant.locator('.purchase-remaining')).toHaveCount(0);
-  await expect(purchaseCards(page).nth(1).locator('.purchase-expiration')).toBeVisible();
+  // Every type of this edition activates at purchase, the seeded purchases too: none can expire unused.
+  await expect(purchaseCards(page).locator('.purchase-expiration')).toHaveCount(0);
 
   await openFilter(screen);
   await expect(screen.locator('ion-checkbox')).toHaveCount(0);

@@ -96,3 +96,44 @@ test.describe('activation refused by the back office', () => {
     });
   });
 });
+
+test('after a short page the list asks for no further page, even when a scroll event follows at once', async ({ page, baseURL }) => {
+  // A scroll event right after each page has ended loading, as a finger still moving would give.
+  await page.addInitScript(() => {
+    const define = customElements.define.bind(customElements);
+    customElements.define = (name: string, element: CustomElementConstructor, options?: ElementDefinitionOptions) => {
+      if (name === 'ion-infinite-scroll') {
+        const proto = element.prototype as { complete(): Promise<void>; scrollEl?: HTMLElement };
+        const complete = proto.complete;
+        proto.complete = async function (this: typeof proto) {
+          await complete.call(this);
+          this.scrollEl?.dispatchEvent(new Event('scroll'));
+        };
+      }
+      define(name, element, options);
+    };
+  });
+  await signInToHome(page, DEMO_ACCOUNTS.adult);
+  const api = await passApi(page, baseURL);
+  // 1 active pass, 4 more of it and 8 new ones: a full page of 10 and a short one of 3.
+  const line1 = (await api.availablePackages()).find((group) => group.ticketName === 'Bilet linia 1')!;
+  await api.activate(line1.ticketPackageId, line1.availableTickets);
+  await api.buyPaid('Bilet pe toate liniile', 8);
+  const bought = (await api.availablePackages()).find((group) => group.ticketName === 'Bilet pe toate liniile')!;
+  await api.activate(bought.ticketPackageId, 8);
+
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/external/active-user-tickets')) {
+      pages.push((request.postDataJSON() as { paging: { pageNo: number } }).paging.pageNo);
+    }
+  });
+  await page.locator('app-home [data-quick="passes"]').click();
+  await expect(passCards(page)).toHaveCount(10);
+
+  await page.locator('app-active-tickets ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0));
+  await expect(passCards(page)).toHaveCount(13);
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual([1, 2]);
+  await expect(page.locator('app-active-tickets ion-infinite-scroll')).toBeHidden();
+});

@@ -81,14 +81,17 @@ test.describe('paying for passes in a browser', () => {
     ['the declining card', (page: Page) => payWithCard(page, DECLINING_CARD), 'The payment was declined. No pass was bought.'],
     ['"cancel" on the processor\'s page', (page: Page) => page.locator('#cancel').click(), 'The payment was cancelled. No pass was bought.'],
   ] as const) {
-    test(`${how} leads back to the buy screen with the reason, and no package`, async ({ page, baseURL }) => {
+    test(`${how} leads back to the buy screen with the reason and the choice kept, and no package`, async ({ page, baseURL }) => {
       await signInToHome(page, DEMO_ACCOUNTS.adult);
       const before = await boughtPerType(page, baseURL!, token);
-      await startPayment(page);
+      await startPayment(page, 3);
       await end(page);
       await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
       await expect(lastToast(page)).toContainText(message);
       await expect(page.locator('app-buy-tickets .buy-button')).toBeVisible();
+      await expect(page.locator('app-buy-tickets .selected-ticket .ticket-name')).toHaveText(PASS);
+      await expect(quantityInput(page)).toHaveValue('3');
+      await expect(page.locator('app-buy-tickets .final-price')).toHaveText('18.00 RON');
       expect(await boughtPerType(page, baseURL!, token)).toEqual(before);
     });
   }

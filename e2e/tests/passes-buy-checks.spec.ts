@@ -1,4 +1,4 @@
-import { alertButton } from '../fixtures/accounts-helpers';
+import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { choosePassType, openBuyScreen, quantityInput, quantityMessages, recordPurchases } from '../fixtures/passes-buy-helpers';
 import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 
@@ -18,13 +18,12 @@ test.describe('the buy screen checks the quantity', () => {
       if (pass) {
         await choosePassType(page, pass);
       }
-      const price = await screen.locator('.final-price').innerText();
       const sent = recordPurchases(page);
 
       await quantityInput(page).fill(value);
       await expect.poll(() => quantityMessages(page)).toEqual(messages);
-      // The price keeps its last value.
-      await expect(screen.locator('.final-price')).toHaveText(price);
+      // No price of another quantity is left standing.
+      await expect(screen.locator('.final-price')).toHaveText('-');
 
       await screen.locator('.buy-button').click();
       await page.waitForTimeout(500);
@@ -32,6 +31,28 @@ test.describe('the buy screen checks the quantity', () => {
       expect(sent).toEqual([]);
     });
   }
+});
+
+test('the quantity is checked key by key as it is typed, and the final price follows it', async ({ page }) => {
+  await signInToHome(page, DEMO_ACCOUNTS.adult);
+  const screen = await openBuyScreen(page);
+  const field = quantityInput(page);
+  const price = screen.locator('.final-price');
+  await field.fill('');
+  await expect.poll(() => quantityMessages(page)).toEqual(['This field is required']);
+  await expect(price).toHaveText('-');
+
+  await field.pressSequentially('1');
+  await expect.poll(() => quantityMessages(page)).toEqual([]);
+  await expect(price).toHaveText('5.00 RON');
+  await field.pressSequentially('2');
+  await expect.poll(() => quantityMessages(page)).toEqual(['You cannot buy more than 10 passes at once']);
+  await expect(price).toHaveText('-');
+  await field.press('Backspace');
+  await expect.poll(() => quantityMessages(page)).toEqual([]);
+  await expect(price).toHaveText('5.00 RON');
+  await field.pressSequentially('0');
+  await expect(price).toHaveText('50.00 RON');
 });
 
 test.describe('the confirmation question', () => {
@@ -71,4 +92,21 @@ test.describe('the confirmation question', () => {
       await expect(page.locator('ion-alert .alert-message')).toContainText('10.00 RON? ');
     });
   });
+});
+
+test('with instant activation on, a type that waits for an activation is refused by the back office, and the passenger told why', async ({
+  page,
+  api,
+}) => {
+  await api.setProperties({ isInstantActivation: true });
+  await signInToHome(page, DEMO_ACCOUNTS.adult);
+  await openBuyScreen(page);
+  await choosePassType(page, 'Night ticket');
+  const sent = recordPurchases(page);
+  await page.locator('app-buy-tickets .buy-button').click();
+  await alertButton(page, 'Buy').click();
+
+  await expect(toast(page, 'Payment confirm error! Error: The selected pass cannot be activated in this app, so it cannot be bought here!')).toBeVisible();
+  expect(sent).toEqual(['/external/payment']);
+  await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
 });

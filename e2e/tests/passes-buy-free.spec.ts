@@ -35,13 +35,44 @@ test('a NORVA pupil takes a free pass without payment and is told to activate it
   await expect(page).toHaveURL(/\/ticket\/activate-ticket\?ticketPackageId=\d+$/);
 });
 
-test('a NORVA student the registry does not know is refused and cannot buy', async ({ page }) => {
-  await signInToHome(page, DEMO_ACCOUNTS.student);
-  await page.locator('app-home [data-quick="buy"]').click();
-  await expect(toast(page, 'as a student')).toBeVisible();
-  await expect(page.locator('app-buy-tickets .buy-button')).toHaveAttribute('disabled', '');
-  await expect(page.locator('app-buy-tickets .user-line')).toHaveCount(0);
-});
+const REFUSALS = {
+  pupil:
+    'You are not registered as a pupil in the records of an educational unit in Brevia Municipality or Lunesk County.\n' +
+    'To be able to benefit from a free subscription, please contact the educational institution you belong to or you can go to one of the sales points of NORVA SA to have a subscription issued to you on your travel card.',
+  student:
+    'You are not registered as a student in the records of an educational unit in Brevia Municipality or Lunesk County.\n' +
+    'To be able to benefit from a discounted subscription, please contact the educational institution you belong to or you can go to one of the sales points of NORVA SA to have a subscription issued to you on your travel card.',
+};
+
+for (const who of ['student', 'pupil'] as const) {
+  test(`a NORVA ${who} the registry does not know is refused with the documented text, which stays on the screen`, async ({
+    page,
+    baseURL,
+  }) => {
+    await signInToHome(page, DEMO_ACCOUNTS[who]);
+    if (who === 'pupil') {
+      // A former pupil's code: the registry no longer knows its holder as enrolled.
+      const headers = { Authorization: `Bearer ${await tokenOf(page)}` };
+      const account = await (await page.request.get(`${baseURL}/external/account?deviceUuid=e2e`, { headers })).json();
+      const saved = await page.request.post(`${baseURL}/external/account`, { headers, data: { ...account, cnp: '6090909404569' } });
+      expect(saved.ok(), await saved.text()).toBe(true);
+    }
+    await page.locator('app-home [data-quick="buy"]').click();
+
+    const note = page.locator('app-buy-tickets .education-refusal .refusal-note');
+    await expect(note).toBeVisible();
+    expect(await note.innerText()).toBe(REFUSALS[who]);
+    await expect(page.locator('app-buy-tickets .buy-button')).toHaveAttribute('disabled', '');
+    await expect(page.locator('app-buy-tickets .user-line')).toHaveCount(0);
+
+    // The toast says it too; once it is gone the note is still there.
+    const shown = toast(page, `as a ${who} in the records`);
+    await expect(shown).toBeVisible();
+    await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
+    await expect(shown).toHaveCount(0);
+    expect(await note.innerText()).toBe(REFUSALS[who]);
+  });
+}
 
 test('with instant activation on, an instant metropolitan and train pass is confirmed as active, from a chosen start day', async ({
   page,

@@ -1,4 +1,4 @@
-import { alertButton } from '../fixtures/accounts-helpers';
+import { alertButton, toast } from '../fixtures/accounts-helpers';
 import {
   ACCEPTING_CARD,
   boughtPerType,
@@ -46,7 +46,7 @@ test.describe('paying for passes on the phone', () => {
 
     await startPayment(page, '2');
     await expect(page).toHaveURL(/\/ticket\/ticket-payment$/);
-    await expect(page.locator('app-ticket-payment')).toContainText('Tranzactie in curs de procesare ...');
+    await expect(page.locator('app-ticket-payment')).toContainText('Transaction in progress ...');
     const browser = inAppBrowser(page);
     await expect(browser.overlay).toHaveCount(1);
     await page.waitForTimeout(1000);
@@ -57,11 +57,11 @@ test.describe('paying for passes on the phone', () => {
     await expect(browser.frame.locator('#amount')).toHaveText('12.00 RON');
     await payWithCard(browser.frame, ACCEPTING_CARD);
 
-    // The confirmation opens beneath the browser at once, and the payment address stays.
+    // The confirmation opens beneath the browser at once, in the place of the payment.
     const confirm = page.locator('app-ticket-payment-confirm');
     await expect(confirm.locator('.purchase-card')).toContainText('Quantity: 2');
     await expect(confirm.locator('.purchase-card')).toContainText('Price: 12 RON');
-    await expect(page).toHaveURL(/\/ticket\/ticket-payment$/);
+    await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
     // The browser closes by itself 10 s after the outcome was read; the app stays there.
     await expect(browser.overlay).toHaveCount(0, { timeout: 15_000 });
     await expect(confirm.locator('.note')).toHaveText(
@@ -73,12 +73,19 @@ test.describe('paying for passes on the phone', () => {
     expect(after[STORED_NAME] ?? 0).toBe((before[STORED_NAME] ?? 0) + 2);
   });
 
-  test('the declining card leaves the browser on the result until closed; then the buy screen, and no package', async ({
+  /** The buy screen shows the type and quantity the passenger chose before paying. */
+  async function expectChoiceKept(page: import('@playwright/test').Page, quantity: string): Promise<void> {
+    await expect(page.locator('app-buy-tickets .selected-ticket .ticket-name')).toHaveText(PASS);
+    await expect(quantityInput(page)).toHaveValue(quantity);
+    await expect(page.locator('app-buy-tickets .final-price')).toHaveText(`${(6 * Number(quantity)).toFixed(2)} RON`);
+  }
+
+  test('the declining card leaves the browser on the result until closed; then the buy screen says so and keeps the choice, and no package', async ({
     page,
     baseURL,
   }) => {
     const before = await boughtPerType(page, baseURL!, await tokenOf(page));
-    await startPayment(page, '1');
+    await startPayment(page, '2');
     const browser = inAppBrowser(page);
     await expect(browser.overlay).toBeVisible();
     await payWithCard(browser.frame, DECLINING_CARD);
@@ -88,7 +95,9 @@ test.describe('paying for passes on the phone', () => {
     await browser.close.click();
     await expect(browser.overlay).toHaveCount(0);
     await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+    await expect(toast(page, 'The payment was not accepted. No pass was bought.')).toBeVisible();
     await expect(page.locator('app-buy-tickets .buy-button')).toBeVisible();
+    await expectChoiceKept(page, '2');
     expect(await boughtPerType(page, baseURL!, await tokenOf(page))).toEqual(before);
   });
 
@@ -106,8 +115,43 @@ test.describe('paying for passes on the phone', () => {
         }
         await expect(browser.overlay).toHaveCount(0);
         await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+        await expect(toast(page, 'The payment was cancelled. No pass was bought.')).toBeVisible();
+        await expectChoiceKept(page, '1');
         expect(await boughtPerType(page, baseURL!, await tokenOf(page))).toEqual(before);
       });
     }
   });
+
+  for (const how of ['the hardware back button', 'the browser back'] as const) {
+    test(`after paying and activating, ${how} from the passes leads to the confirmation, never to the payment page`, async ({ page }) => {
+      await startPayment(page, '1');
+      const browser = inAppBrowser(page);
+      await payWithCard(browser.frame, ACCEPTING_CARD);
+      const confirm = page.locator('app-ticket-payment-confirm');
+      await expect(confirm.locator('.purchase-card')).toContainText('Quantity: 1');
+      await browser.close.click();
+      await expect(browser.overlay).toHaveCount(0);
+      await confirm.locator('ion-button').filter({ hasText: 'Activate passes' }).click();
+      await page.locator('app-activate-ticket .activate-button').click();
+      await alertButton(page, 'Confirm').click();
+      await expect(page).toHaveURL(/\/ticket\/active-tickets$/);
+
+      const back = async () => {
+        await (how === 'the browser back' ? page.goBack() : pressBack(page));
+        await page.waitForTimeout(500);
+        await expect(page.locator('app-ticket-payment')).toBeHidden();
+      };
+      await back();
+      await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
+      await expect(confirm.locator('.purchase-card')).toContainText('Pass type: Night ticket');
+      // The emulated in-app browser is a frame, so the processor's page loads add entries to the
+      // app's history that change nothing on screen (a phone's in-app browser keeps its own).
+      for (let press = 0; press < 3 && /ticket-payment-confirm$/.test(page.url()); press++) {
+        await back();
+      }
+      await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
+      await back();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
 });

@@ -99,7 +99,10 @@ describe('AppRoot', () => {
         },
         {
           provide: MessageDisplayService,
-          useValue: { presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }) },
+          useValue: {
+            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
+            presentNoInternet: async () => void toasts.push({ text: 'No Internet connection!', isError: true }),
+          },
         },
         { provide: AppUpdateService, useValue: { checkForUpdates: vi.fn() } },
         { provide: AppPropertiesService, useValue: { getProperties: () => properties() } },
@@ -201,6 +204,20 @@ describe('AppRoot', () => {
       await settle();
       expect(TestBed.inject(Router).url).toBe('/home');
     });
+  });
+
+  it('stays where the passenger is when the signed-in account is loaded again (a profile save)', async () => {
+    await start();
+    await settle();
+    const router = TestBed.inject(Router);
+    TestBed.inject(Principal).authenticate(ACCOUNT);
+    await settle();
+    await router.navigateByUrl('/user/contact');
+    await settle();
+
+    TestBed.inject(Principal).authenticate({ ...ACCOUNT, firstName: 'Renamed' });
+    await settle();
+    expect(router.url).toBe('/user/contact');
   });
 
   it('shows the failure of the properties load with its message and leaves the menus empty', async () => {

@@ -69,6 +69,9 @@ export class AppRoot {
   /** The last navigation the guard refused, resumed after sign-in. */
   previousCanceledRoute = '';
   readonly bannedRedirectRoute: readonly string[] = ['user/login', 'user/register', '/user/login', '/user/register'];
+  /** Screens for a passenger who is not signed in: an app opened at one of them without an
+   * account stays there instead of going to the login screen. */
+  readonly signedOutScreens: readonly string[] = ['/user/register', '/user/activate-account', '/user/reset-password'];
   lastTimeBackButtonPressedMillis = 0;
   readonly timeFrameToExitMillis = 2000;
 
@@ -90,8 +93,9 @@ export class AppRoot {
   private readonly hardwareBack = inject(HardwareBackButtonService);
   /** The screen of a link opened before the passenger was signed in. */
   private openedLinkTarget = '';
+  private readonly document = inject(DOCUMENT);
   /** The address the app was opened at, before the first navigation changes it. */
-  private readonly openedAt = inject(DOCUMENT).location.href;
+  private readonly openedAt = this.document.location.href;
   private readonly destroyRef = inject(DestroyRef);
   // Lazily loaded pieces may arrive after the root was destroyed; they must not touch its injector then.
   private destroyed = false;
@@ -128,7 +132,7 @@ export class AppRoot {
       .initNetworkListener()
       .then(() => {
         if (!this.network.isInternetNetworkAvailable()) {
-          void this.toast('No Internet connection!', true);
+          void this.noInternetToast();
         }
       })
       .catch((error: unknown) => console.error('Network listener failed', error));
@@ -226,10 +230,24 @@ export class AppRoot {
         }
       });
 
+    let first = true;
+    let signedIn: string | null = null;
     this.principal
       .getAuthenticationState()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
+        const atStart = first;
+        first = false;
+        const previous = signedIn;
+        signedIn = account ? (account.login ?? account.email ?? '') : null;
+        if (!account && atStart && this.openedAtSignedOutScreen()) {
+          this.isAuthenticated.set(false);
+          return;
+        }
+        // The same passenger's account loaded again (after a profile save): no move.
+        if (account && previous !== null && previous === signedIn && this.isAuthenticated() === true) {
+          return;
+        }
         if (account) {
           // A link the system handed the app before the sign-in wins over a refused navigation.
           const target = this.openedLinkTarget || this.previousCanceledRoute;
@@ -261,6 +279,17 @@ export class AppRoot {
       void this.router.navigateByUrl(target);
     } else {
       this.openedLinkTarget = target;
+    }
+  }
+
+  private openedAtSignedOutScreen(): boolean {
+    try {
+      const opened = new URL(this.openedAt);
+      const base = new URL(this.document.baseURI).pathname.replace(/\/$/, '');
+      const path = opened.pathname.startsWith(base) ? opened.pathname.slice(base.length) : opened.pathname;
+      return this.signedOutScreens.includes(path.replace(/\/$/, ''));
+    } catch {
+      return false;
     }
   }
 
@@ -324,6 +353,14 @@ export class AppRoot {
     }
     const messages: MessageDisplayService = this.injector.get(MessageDisplayService);
     await messages.presentToast(text, isError);
+  }
+
+  /** "No Internet connection!" in the language in use; the calls that fail for want of network say no more. */
+  private async noInternetToast(): Promise<void> {
+    const { MessageDisplayService } = await import('./core/messages/message-display.service');
+    if (!this.destroyed) {
+      await this.injector.get(MessageDisplayService).presentNoInternet();
+    }
   }
 
   private registerBackButton(): void {

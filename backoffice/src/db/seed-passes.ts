@@ -13,7 +13,8 @@ const DAY = 24 * 60 * MINUTE;
 /**
  * The edition's pass catalogue and the demo passes: the pupil and the adult hold bought passes
  * still to activate, the adult also one active pass and an expired purchase; the student and
- * empty@example.com hold none.
+ * empty@example.com hold none. Where the types activate at purchase (DALMORA) the same purchases
+ * were activated when they were bought.
  */
 export async function seedPasses(
   db: Kysely<Database>,
@@ -39,8 +40,12 @@ async function seedDemoPasses(db: Kysely<Database>, edition: Edition, users: { p
   const fareCategory = async (userId: number) =>
     (await db.selectFrom('app_user').select('fare_category_id').where('id', '=', userId).executeTakeFirstOrThrow()).fare_category_id;
 
-  async function buy(userId: number, ticketId: number, quantity: number, boughtAgo: number, remaining: number, activations: number[] = []): Promise<void> {
+  async function buy(userId: number, ticketId: number, quantity: number, boughtAgo: number, toActivate: number, activatedAgo: number[] = []): Promise<void> {
     const ticket = catalogue.tickets.find((t) => t.id === ticketId)!;
+    // A type activated at purchase (every type in DALMORA) leaves nothing to activate later.
+    const instant = ticket.instant_activation === 1;
+    const remaining = instant ? 0 : toActivate;
+    const activations = instant ? Array.from({ length: quantity }, () => boughtAgo) : activatedAgo;
     const fare = catalogue.fares.find((f) => f.id === ticket.ticket_fare_id)!;
     const category = await fareCategory(userId);
     const multiplier = catalogue.discounts.find((d) => d.ticket_id === ticketId && d.fare_category_id === category)?.base_multiplier ?? 1;
@@ -76,8 +81,8 @@ async function seedDemoPasses(db: Kysely<Database>, edition: Edition, users: { p
       .executeTakeFirstOrThrow();
     const validPeriod = VALID_PERIODS.find((vp) => vp.id === ticket.valid_period_id)!;
     const unit = PERIODS.find((p) => p.id === validPeriod.period_id)!;
-    for (const activatedAgo of activations) {
-      const from = new Date(now - activatedAgo);
+    for (const ago of activations) {
+      const from = new Date(now - ago);
       const code = newQrCodeCode(prefix);
       await db
         .insertInto('user_ticket')

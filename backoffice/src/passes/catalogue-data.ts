@@ -75,21 +75,22 @@ interface PassDef {
 }
 
 function passes(edition: Edition): PassDef[] {
-  // DALMORA runs in instant-activation mode: its day/week/month passes are the ones on offer there.
+  // DALMORA runs in instant-activation mode (its app has no activation screens), so every pass
+  // type it offers becomes active at purchase.
   const instantTickets = edition === 'DALMORA';
   const factor = edition === 'NORVA' ? 1 : edition === 'DEFAULT' ? 1.2 : 0.8;
   const cost = (minor: number) => Math.round((minor * factor) / 10) * 10;
   return [
     { id: PASS.ALL_LINES, name: 'Bilet pe toate liniile', name_en: 'Ticket for all lines', type: 1, validPeriod: 1, expirationPeriod: 8, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(500), maxQuantity: 10, instant: instantTickets, configurableDate: false },
     { id: PASS.ONE_LINE, name: 'Bilet pe o singura linie', name_en: 'Ticket for one line', type: 1, validPeriod: 2, expirationPeriod: 8, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(350), maxQuantity: 10, instant: instantTickets, configurableDate: false },
-    { id: PASS.LINE_1, name: 'Bilet linia 1', name_en: 'Line 1 ticket', type: 1, validPeriod: 2, expirationPeriod: 8, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(300), maxQuantity: 10, instant: false, configurableDate: false },
-    { id: PASS.LINE_2, name: 'Bilet linia 2', name_en: 'Line 2 ticket', type: 1, validPeriod: 2, expirationPeriod: 8, group: TICKET_GROUP.PREORASENESC, costMinor: cost(400), maxQuantity: 10, instant: false, configurableDate: false },
-    { id: PASS.NIGHT, name: 'Bilet de noapte', name_en: 'Night ticket', type: 1, validPeriod: 3, expirationPeriod: 9, group: TICKET_GROUP.NOCTURNAL, costMinor: cost(600), maxQuantity: 5, instant: false, configurableDate: false },
+    { id: PASS.LINE_1, name: 'Bilet linia 1', name_en: 'Line 1 ticket', type: 1, validPeriod: 2, expirationPeriod: 8, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(300), maxQuantity: 10, instant: instantTickets, configurableDate: false },
+    { id: PASS.LINE_2, name: 'Bilet linia 2', name_en: 'Line 2 ticket', type: 1, validPeriod: 2, expirationPeriod: 8, group: TICKET_GROUP.PREORASENESC, costMinor: cost(400), maxQuantity: 10, instant: instantTickets, configurableDate: false },
+    { id: PASS.NIGHT, name: 'Bilet de noapte', name_en: 'Night ticket', type: 1, validPeriod: 3, expirationPeriod: 9, group: TICKET_GROUP.NOCTURNAL, costMinor: cost(600), maxQuantity: 5, instant: instantTickets, configurableDate: false },
     { id: PASS.DAY_PASS, name: 'Abonament o zi', name_en: 'One day pass', type: 2, validPeriod: 4, expirationPeriod: null, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(1500), maxQuantity: 5, instant: true, configurableDate: false },
     { id: PASS.WEEK_PASS, name: 'Abonament saptamanal', name_en: 'Weekly pass', type: 2, validPeriod: 6, expirationPeriod: null, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(5000), maxQuantity: 1, instant: true, configurableDate: true },
     { id: PASS.MONTH_PASS, name: 'Abonament lunar toate liniile', name_en: 'Monthly pass for all lines', type: 2, validPeriod: 7, expirationPeriod: null, group: TICKET_GROUP.METROPOLITAN, costMinor: cost(10000), maxQuantity: 1, instant: true, configurableDate: true },
     { id: PASS.METRO_TRAIN_MONTH, name: 'Abonament lunar metropolitan si tren', name_en: 'Monthly metropolitan and train pass', type: 2, validPeriod: 7, expirationPeriod: null, group: TICKET_GROUP.METROPOLITAN_AND_TRAIN, costMinor: cost(15000), maxQuantity: 1, instant: true, configurableDate: true },
-    { id: PASS.AIRPORT, name: 'Bilet expres aeroport', name_en: 'Airport express ticket', type: 1, validPeriod: 1, expirationPeriod: 8, group: TICKET_GROUP.EXPRESS, costMinor: 1000, converted: { costMinor: 201, currency: 'EUR' }, maxQuantity: 4, instant: false, configurableDate: false },
+    { id: PASS.AIRPORT, name: 'Bilet expres aeroport', name_en: 'Airport express ticket', type: 1, validPeriod: 1, expirationPeriod: 8, group: TICKET_GROUP.EXPRESS, costMinor: 1000, converted: { costMinor: 201, currency: 'EUR' }, maxQuantity: 4, instant: instantTickets, configurableDate: false },
     { id: PASS.EVENT, name: 'Bilet eveniment', name_en: 'Event ticket', type: 1, validPeriod: 4, expirationPeriod: null, group: null, costMinor: 800, maxQuantity: 2, instant: false, configurableDate: false, active: false },
   ];
 }

@@ -7,6 +7,7 @@ export const NOT_FOUND = DETAIL.notFound;
 export const PASS_DETAIL = {
   ticketNotActive: 'page.buyTickets.error.message.ticketNotActive',
   ticketNotFound: 'page.buyTickets.error.message.ticketNotFound',
+  ticketNotActivable: 'page.buyTickets.error.message.ticketNotActivable',
   studentAgeIsGreaterThan26: 'page.buyTickets.error.message.studentAgeIsGreaterThan26',
   ageIsLessThan7: 'page.buyTickets.error.message.ageIsLessThan7',
   maxQuantity: 'page.buyTickets.error.message.maxQuantity',

@@ -65,6 +65,11 @@ export async function planPurchase(ctx: PlanContext, buyer: Buyer, pkg: PackageR
   const type = ctx.catalogue.types.get(pkg.ticket.id);
   if (!type) return refuse(404, PASS_DETAIL.ticketNotFound, `There is no pass type ${pkg.ticket.id}`);
   if (!type.active) return refuse(400, PASS_DETAIL.ticketNotActive, `The pass type ${type.id} is not on sale`);
+  // With instant activation the app offers no activation screens: passes of a type that waits for
+  // an activation could never be used.
+  if (ctx.properties.isInstantActivation && !type.instantActivation) {
+    return refuse(400, PASS_DETAIL.ticketNotActivable, `The pass type ${type.id} needs an activation, which instant-activation mode does not offer`);
+  }
 
   const quantity = pkg.totalTickets;
   if (type.maxQuantity !== null && quantity > type.maxQuantity) {

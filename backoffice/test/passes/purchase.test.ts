@@ -160,3 +160,49 @@ describe('purchase in the DEFAULT edition', () => {
     }
   });
 });
+
+describe('instant-activation mode', () => {
+  it('DALMORA offers only types activated at purchase, and its demo purchases leave nothing to activate', async () => {
+    const t = await testApp({ edition: 'DALMORA' });
+    try {
+      expect((await t.get('/external/properties')).json()).toMatchObject({ isInstantActivation: true });
+      for (const who of ['adult', 'pupil'] as const) {
+        const token = await t.signIn(who);
+        const offer = await catalogue(t, token);
+        expect(offer.length).toBeGreaterThan(0);
+        expect(offer.filter((ticket) => !ticket.instantActivation).map((ticket) => ticket.name)).toEqual([]);
+        expect(offer.every((ticket) => ticket.expirationPeriod === null)).toBe(true);
+        expect((await t.get('/external/ticket-packages/available/grouped', token)).json()).toEqual([]);
+      }
+      // A seeded purchase of a line ticket came with its passes.
+      const adult = await t.signIn('adult');
+      const history = await t.post('/external/user-tickets', { filter: {}, paging: { pageNo: 1, size: 50 } }, adult);
+      expect(history.json()).toHaveLength(9);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses to sell a type that waits for an activation while instant activation is on', async () => {
+    const t = await testApp({ edition: 'NORVA' });
+    try {
+      expect((await t.put('/dev/properties', { isInstantActivation: true })).statusCode).toBe(200);
+      const [adult, pupil] = [await t.signIn('adult'), await t.signIn('pupil')];
+      const types = await catalogue(t, adult);
+      const line = types.find((ticket) => ticket.id === PASS.ONE_LINE)!;
+      const paid = await t.post('/external/payment', { payment: appPrice(line, 1), ticketPackage: packageBody(line, 1) }, adult);
+      const free = await t.post('/external/ticket-packages', packageBody({ id: PASS.ONE_LINE }, 1), pupil);
+      for (const response of [paid, free]) {
+        expect(response.statusCode).toBe(400);
+        expect(response.json().detail).toBe('page.buyTickets.error.message.ticketNotActivable');
+      }
+      expect(await countRows(t, 'payment_order')).toBe(0);
+      // A type activated at purchase is still sold.
+      const day = types.find((ticket) => ticket.id === PASS.DAY_PASS)!;
+      const instant = await t.post('/external/payment', { payment: appPrice(day, 1), ticketPackage: packageBody(day, 1) }, adult);
+      expect(instant.statusCode, instant.body).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});

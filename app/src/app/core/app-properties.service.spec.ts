@@ -4,6 +4,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApplicationProperties, AppPropertiesService } from './app-properties.service';
 import { backOfficeUrl } from './backoffice-url';
+import { NetworkUtilService } from './offline/network-util.service';
+import { STORAGE_KEYS } from './offline/storage-keys';
+import { FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from './platform/testing';
 
 const properties: ApplicationProperties = {
   isInstantActivation: false,
@@ -20,7 +23,7 @@ describe('AppPropertiesService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), providePlatformFakes()] });
     service = TestBed.inject(AppPropertiesService);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -42,5 +45,41 @@ describe('AppPropertiesService', () => {
     const second = service.getProperties();
     backend.expectOne(backOfficeUrl('/properties')).flush(properties);
     await expect(second).resolves.toEqual(properties);
+  });
+
+  describe('without network', () => {
+    const kept = { ...properties, isTravelCard: true };
+
+    it('keeps each answer on the device', async () => {
+      const first = service.getProperties();
+      backend.expectOne(backOfficeUrl('/properties')).flush(properties);
+      await first;
+      await vi.waitFor(() => expect(JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PROPERTIES)!)).toEqual(properties));
+    });
+
+    it('answers the kept switches when a request gets no answer at all, and asks again on the next call', async () => {
+      await TestBed.inject(FakeDeviceStore).set(STORAGE_KEYS.PROPERTIES, JSON.stringify(kept));
+      const first = service.getProperties();
+      backend.expectOne(backOfficeUrl('/properties')).error(new ProgressEvent('error'), { status: 0 });
+      await expect(first).resolves.toEqual(kept);
+      const second = service.getProperties();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      backend.expectOne(backOfficeUrl('/properties')).flush(properties);
+      await expect(second).resolves.toEqual(properties);
+    });
+
+    it('on a phone reported offline answers the kept switches without asking', async () => {
+      await TestBed.inject(FakeDeviceStore).set(STORAGE_KEYS.PROPERTIES, JSON.stringify(kept));
+      TestBed.inject(FakeNetworkMonitor).status = { connected: false, connectionType: 'none' };
+      await TestBed.inject(NetworkUtilService).initNetworkListener();
+      await expect(service.getProperties()).resolves.toEqual(kept);
+      backend.expectNone(backOfficeUrl('/properties'));
+    });
+
+    it('with nothing kept fails with the request message', async () => {
+      const first = service.getProperties();
+      backend.expectOne(backOfficeUrl('/properties')).error(new ProgressEvent('error'), { status: 0 });
+      await expect(first).rejects.toMatch(/0 /);
+    });
   });
 });

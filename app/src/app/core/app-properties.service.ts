@@ -3,6 +3,9 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { backOfficeUrl } from './backoffice-url';
+import { NetworkUtilService } from './offline/network-util.service';
+import { STORAGE_KEYS } from './offline/storage-keys';
+import { DeviceStore } from './platform/device-store';
 
 /** The back office's run-time switches (GET /properties); it may send more fields. */
 export interface ApplicationProperties {
@@ -15,24 +18,51 @@ export interface ApplicationProperties {
   activationMaxDaysForward: number;
 }
 
-/** Fetches the switches once and then serves them from memory. */
+/**
+ * Fetches the switches once and then serves them from memory. Each answer is also kept on the
+ * device, so that without network (offline, or no answer at all) the menus and screens are built
+ * from the last switches received instead of none.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppPropertiesService {
   private readonly http = inject(HttpClient);
+  private readonly store = inject(DeviceStore);
+  private readonly network = inject(NetworkUtilService);
   private properties: ApplicationProperties | null = null;
 
-  /** Fails with the failed request's message text; a failure stores nothing, so the next
-   * call asks again. */
+  /** Fails with the failed request's message text when nothing is kept either; a failure
+   * holds nothing in memory, so the next call asks again. */
   async getProperties(): Promise<ApplicationProperties> {
     if (this.properties !== null) {
       return this.properties;
     }
+    if (this.network.isOffline()) {
+      const kept = await this.keptProperties();
+      if (kept) {
+        return kept;
+      }
+    }
     try {
       const answer = await firstValueFrom(this.http.get<ApplicationProperties>(backOfficeUrl('/properties')));
       this.properties = answer;
+      this.store.set(STORAGE_KEYS.PROPERTIES, JSON.stringify(answer)).catch(() => undefined);
       return answer;
     } catch (error) {
+      const kept = error instanceof HttpErrorResponse && error.status === 0 ? await this.keptProperties() : null;
+      if (kept) {
+        return kept;
+      }
       throw error instanceof HttpErrorResponse || error instanceof Error ? error.message : String(error);
+    }
+  }
+
+  /** The switches of the last answer, or null when none (or nothing readable) is kept. */
+  private async keptProperties(): Promise<ApplicationProperties | null> {
+    try {
+      const parsed: unknown = JSON.parse((await this.store.get(STORAGE_KEYS.PROPERTIES)) ?? 'null');
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApplicationProperties) : null;
+    } catch {
+      return null;
     }
   }
 }

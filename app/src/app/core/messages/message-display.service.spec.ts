@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { provideTranslateTesting } from '../../i18n/testing/translate-testing';
+import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { MessageDisplayService } from './message-display.service';
 
 describe('MessageDisplayService overlays', () => {
@@ -10,10 +11,19 @@ describe('MessageDisplayService overlays', () => {
   let toastCreate: ReturnType<typeof vi.fn>;
   let loadingCreate: ReturnType<typeof vi.fn>;
   let dismissed: string[];
+  /** Closes the toasts shown so far, as their button or their time would. */
+  let closeToasts: () => void;
 
   beforeEach(() => {
     dismissed = [];
-    toastCreate = vi.fn(async () => ({ present: async () => undefined }));
+    const closers: (() => void)[] = [];
+    closeToasts = () => closers.splice(0).forEach((close) => close());
+    toastCreate = vi.fn(async () => {
+      let close: () => void = () => undefined;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      closers.push(close);
+      return { present: async () => undefined, onDidDismiss: () => closed };
+    });
     loadingCreate = vi.fn(async (options: { message: string }) => ({
       present: async () => undefined,
       dismiss: async () => dismissed.push(options.message),
@@ -39,6 +49,35 @@ describe('MessageDisplayService overlays', () => {
       buttons: [{ text: 'OK', role: 'cancel' }],
       ...expected,
     });
+  });
+
+  function toastTexts(): string[] {
+    return toastCreate.mock.calls.map(([options]) => (options as { message: string }).message);
+  }
+
+  it('does not show a text again while it is on screen, and shows it again once it has closed', async () => {
+    await service.presentToast('Saved', false);
+    await service.presentToast('Saved', false);
+    await service.presentToast('Other', false);
+    expect(toastTexts()).toEqual(['Saved', 'Other']);
+    closeToasts();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await service.presentToast('Saved', false);
+    expect(toastTexts()).toEqual(['Saved', 'Other', 'Saved']);
+  });
+
+  it('without network says only that there is no connection, once, in the language in use', async () => {
+    useTestLanguage('ro');
+    const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://bo/external/properties' });
+    expect(service.extractErrorMessage(noAnswer, 'fallback')).toBe('Nu există conexiune la internet!');
+
+    await service.presentNoInternet();
+    await service.presentToast('Parametrii de sistem nu au putut fi încărcați! Eroare: ' + noAnswer.message, true);
+    await service.presentToast('Eroare: ' + service.extractErrorMessage(noAnswer), true);
+    expect(toastTexts()).toEqual(['Nu există conexiune la internet!']);
+    // Other errors are told as they are.
+    await service.presentToast('Parola actuală este greșită!', true);
+    expect(toastTexts()).toEqual(['Nu există conexiune la internet!', 'Parola actuală este greșită!']);
   });
 
   it('shows "Please wait..." and closes an overlay whose creation is still under way', async () => {

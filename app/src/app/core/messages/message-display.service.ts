@@ -1,12 +1,25 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { extractErrorMessage } from './error-message';
 
 export const DEFAULT_TOAST_DURATION_MS = 10000;
 export const DEFAULT_LOADING_TEXT = 'Please wait...';
+export const NO_INTERNET_KEY = 'common.component.globalMessage.error.noInternet';
+/** Said when the catalogue itself cannot be had. */
+const NO_INTERNET_TEXT = 'No Internet connection!';
+/** The text Angular gives a request that got no answer at all (status 0): no network, or the
+ * server cannot be reached. */
+const NO_ANSWER_PATTERN = /Http failure response for .*: 0 /;
+
+/** A request that got no answer at all: no network, or the server cannot be reached. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
+}
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
@@ -19,21 +32,46 @@ export class MessageDisplayService {
 
   /** The most recent overlay, while its creation (and showing) may still be under way. */
   private loading: Promise<Loading> | null = null;
+  /** Texts of the toasts on screen (or on their way): the same text is not shown twice at once. */
+  private readonly shown = new Set<string>();
 
-  /** Shows a toast at the top; callers do not wait for it. */
+  /**
+   * Shows a toast at the top; callers do not wait for it. A toast whose text is already on screen
+   * is not shown again, and an error for want of network says only that: without network every
+   * call fails alike, and one message is enough.
+   */
   async presentToast(text: string, isError: boolean, durationMs?: number): Promise<void> {
+    const message = isError && this.isForWantOfNetwork(text) ? this.noInternetText() : text;
+    if (this.shown.has(message)) {
+      return;
+    }
+    this.shown.add(message);
     try {
       const toast = await this.toastController.create({
-        message: text,
+        message,
         position: 'top',
         color: isError ? 'danger' : 'primary',
         duration: durationMs ?? DEFAULT_TOAST_DURATION_MS,
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
+      void toast.onDidDismiss().finally(() => this.shown.delete(message));
       await toast.present();
     } catch (error) {
+      this.shown.delete(message);
       console.error('Toast could not be shown', error);
     }
+  }
+
+  /** "No Internet connection!" in the language in use, once its catalogue has arrived. */
+  async presentNoInternet(): Promise<void> {
+    let text = NO_INTERNET_TEXT;
+    try {
+      const translated: unknown = await firstValueFrom(this.translate.get(NO_INTERNET_KEY));
+      text = typeof translated === 'string' && translated !== NO_INTERNET_KEY ? translated : NO_INTERNET_TEXT;
+    } catch {
+      // No catalogue: the English text.
+    }
+    await this.presentToast(text, true);
   }
 
   /** An error toast: the translated prefix (ending in "Error: " or similar), then what the error says. */
@@ -41,7 +79,11 @@ export class MessageDisplayService {
     void this.presentToast(this.translate.instant(prefixKey) + this.extractErrorMessage(error, fallback), true);
   }
 
+  /** What to tell of a failed call; a call that got no answer at all says there is no connection. */
   extractErrorMessage(error: unknown, fallback = ''): string {
+    if (isNoAnswer(error)) {
+      return this.noInternetText();
+    }
     return extractErrorMessage(error, (key) => this.translateKey(key), fallback);
   }
 
@@ -65,6 +107,15 @@ export class MessageDisplayService {
       return;
     }
     pending.then((loading) => loading.dismiss()).catch(() => undefined);
+  }
+
+  private noInternetText(): string {
+    const text = this.translateKey(NO_INTERNET_KEY);
+    return text === NO_INTERNET_KEY ? NO_INTERNET_TEXT : text;
+  }
+
+  private isForWantOfNetwork(text: string): boolean {
+    return NO_ANSWER_PATTERN.test(text) || text.endsWith(this.noInternetText());
   }
 
   private translateKey(key: string): string {

@@ -6,6 +6,8 @@ export const STORAGE_KEYS = {
   TOKEN: 'tk',
   LOGOUT: 'logout',
   ACCOUNT: '/account',
+  /** The switches of the last GET /properties answer, used while it cannot be had. */
+  PROPERTIES: '/properties',
   USER_EMAIL: USER_EMAIL_KEY,
   LANGUAGE: LANG_KEY,
   USER_TICKETS_STATUS: '/user-tickets/status',

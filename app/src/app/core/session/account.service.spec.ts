@@ -82,3 +82,26 @@ describe('AccountService.changePassword', () => {
     expect(TestBed.inject(FakeSecretStore).values.get('tk')).toBe(expected);
   });
 });
+
+describe('AccountService.deleteAccount', () => {
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()] });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it.each([
+    ['ana.pop@example.com', '/account/ana.pop@example.com'],
+    ['ana+bus@example.com', '/account/ana%2Bbus@example.com'],
+    ['a/b@example.com', '/account/a%2Fb@example.com'],
+  ])('names %s in the path with its at sign as it is', async (email, path) => {
+    const done = firstValueFrom(TestBed.inject(AccountService).deleteAccount(email));
+    const request = backend.expectOne(backOfficeUrl(path));
+    expect(request.request.method).toBe('DELETE');
+    request.flush(null);
+    await done;
+  });
+});

@@ -63,8 +63,10 @@ export class AccountService {
     );
   }
 
+  /** DELETE /account/ followed by the address as it is: encoded where a path segment needs it,
+   * but the at sign, which a segment may hold, is kept. */
   deleteAccount(email: string): Observable<unknown> {
-    return this.http.delete(backOfficeUrl('/account/' + encodeURIComponent(email)));
+    return this.http.delete(backOfficeUrl('/account/' + encodeURIComponent(email).replace(/%40/g, '@')));
   }
 
   info(): Observable<unknown> {

@@ -9,6 +9,20 @@ import { Principal } from './principal.service';
 export class LoginService {
   private readonly authServerProvider = inject(AuthJwtServerService);
   private readonly principal = inject(Principal);
+  /** The address a screen that leads to the sign-in knows (an activated or reset account). */
+  private suggestedEmail: string | null = null;
+
+  /** The login screen fills in this address the next time it is shown. */
+  suggestEmail(email: string): void {
+    this.suggestedEmail = email || null;
+  }
+
+  /** The suggested address, once. */
+  takeSuggestedEmail(): string | null {
+    const email = this.suggestedEmail;
+    this.suggestedEmail = null;
+    return email;
+  }
 
   /** Yields the token; the account loads behind it and the session state announces it. */
   async login(credentials: Credentials): Promise<string> {

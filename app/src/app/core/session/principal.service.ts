@@ -45,6 +45,27 @@ export class Principal {
     return account;
   }
 
+  /**
+   * Loads the signed-in account again (a load online also refreshes the stored copy) and holds and
+   * announces it, so that what shows the account follows a change made to it. Keeps the held
+   * account when the load fails; does nothing while signed out.
+   */
+  async refresh(): Promise<Account | null> {
+    if (!this.userIdentity) {
+      return null;
+    }
+    let account: Account | null;
+    try {
+      account = (await firstValueFrom(this.accountService.get(), { defaultValue: null })) ?? null;
+    } catch {
+      account = null;
+    }
+    if (account && this.userIdentity) {
+      this.authenticate(account);
+    }
+    return this.userIdentity ?? null;
+  }
+
   isAuthenticated(): boolean {
     return this.authenticated;
   }

@@ -207,6 +207,34 @@ describe('ActiveTicketList', () => {
     );
   });
 
+  it('after a short page switches the scroll off before ending its loading state, so no further page is asked for', async () => {
+    pages = [many(10, 1), many(3, 11)];
+    const fixture = await render();
+    const list = fixture.componentInstance;
+    const disabledWhenCompleted: boolean[] = [];
+    const scroll = {
+      disabled: false,
+      complete: vi.fn(async () => {
+        disabledWhenCompleted.push(scroll.disabled);
+      }),
+    };
+
+    list.loadMoreActiveTickets({ target: scroll as unknown as EventTarget });
+    await settle(fixture);
+
+    expect(disabledWhenCompleted).toEqual([true]);
+    expect(list.scrollDisabled()).toBe(true);
+    expect(requests.map((request) => request.paging.pageNo)).toEqual([1, 2]);
+    expect(cards(fixture)).toHaveLength(13);
+  });
+
+  it('a short first page is the whole list: the scroll is off from the start', async () => {
+    pages = [many(4)];
+    const fixture = await render();
+    expect(fixture.componentInstance.scrollDisabled()).toBe(true);
+    expect(requests).toHaveLength(1);
+  });
+
   it('a long list that arrives at once (the stored list offline) is drawn whole, and the next page ends the scroll', async () => {
     pages = [many(25), []];
     const fixture = await render();

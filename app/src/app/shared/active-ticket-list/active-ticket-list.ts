@@ -281,11 +281,13 @@ export class ActiveTicketList {
           this.appendPasses(list);
           this.userTicketRequest.paging.pageNo++;
         }
+        // A short page is the last one, the first included. The scroll is switched off before its
+        // loading state ends: once it ends, the next scroll event near the end would ask again.
+        if (list.length < this.pageSize) {
+          this.endScroll(event);
+        }
         if (event) {
           this.completeScroll(event);
-          if (list.length < this.pageSize) {
-            this.scrollDisabled.set(true);
-          }
         }
         this.pageLoaded.set(true);
         this.service
@@ -478,6 +480,15 @@ export class ActiveTicketList {
   private setField(name: string, value: string | null): void {
     this.changeTicket.get(name)?.setValue(value);
     this.formVersion.update((version) => version + 1);
+  }
+
+  /** Switches the infinite scroll off for good, on the element at once (the binding follows later). */
+  private endScroll(event?: ScrollEventLike): void {
+    const target = event?.target as (EventTarget & { disabled?: boolean }) | null | undefined;
+    if (target && 'disabled' in target) {
+      target.disabled = true;
+    }
+    this.scrollDisabled.set(true);
   }
 
   private completeScroll(event: ScrollEventLike): void {

@@ -19,7 +19,7 @@ import { TicketPackage } from '../../../model/ticket-package';
 import { BuyTicketService } from './buy-ticket.service';
 import { BuyTicketsPage } from './buy-tickets.page';
 import { EducationInfo, EducationService } from './education.service';
-import { TicketPackageService } from './ticket-package.service';
+import { PurchaseChoice, TicketPackageService } from './ticket-package.service';
 
 function ticket(id: number, overrides: Partial<Ticket> = {}): Ticket {
   return {
@@ -56,6 +56,8 @@ describe('BuyTicketsPage', () => {
   let sentPayments: { payment: Payment; ticketPackage: TicketPackage }[];
   let paidReplies: unknown[];
   let pushed: TicketPackage[];
+  let keptChoices: PurchaseChoice[];
+  let heldChoice: PurchaseChoice | null;
   let toasts: string[];
   let dialogs: Dialog[];
   let navigations: string[];
@@ -72,6 +74,8 @@ describe('BuyTicketsPage', () => {
     sentPayments = [];
     paidReplies = [];
     pushed = [];
+    keptChoices = [];
+    heldChoice = null;
     toasts = [];
     dialogs = [];
     navigations = [];
@@ -111,6 +115,12 @@ describe('BuyTicketsPage', () => {
               return packageReply;
             },
             push: (ticketPackage: TicketPackage) => void pushed.push(ticketPackage),
+            keepChoice: (choice: PurchaseChoice) => void keptChoices.push(choice),
+            takeChoice: () => {
+              const choice = heldChoice;
+              heldChoice = null;
+              return choice;
+            },
           },
         },
         {
@@ -179,7 +189,7 @@ describe('BuyTicketsPage', () => {
       ['0', 0, ['You cannot buy less than 1 pass/s', 'Invalid number of passes']],
       ['100', 100, ['You cannot buy more than 10 passes at once', 'Invalid number of passes']],
       ['1.5', 1.5, ['Invalid number of passes']],
-    ])('%s shows its messages, keeps the last price and sends nothing on Buy', async (_name, value, messages) => {
+    ])('%s shows its messages, no price and sends nothing on Buy', async (_name, value, messages) => {
       const { fixture, page } = await open();
       page.form.controls.quantity.setValue(3);
       expect(page.form.controls.totalCost.value).toBe('7.50');
@@ -187,7 +197,9 @@ describe('BuyTicketsPage', () => {
       page.form.controls.quantity.setValue(value);
 
       expect(fieldErrors(fixture)).toEqual(messages);
-      expect(page.form.controls.totalCost.value).toBe('7.50');
+      // The price of the last valid quantity is not left beside another quantity.
+      expect(page.form.controls.totalCost.value).toBe('');
+      expect((fixture.nativeElement as HTMLElement).querySelector('.final-price')?.textContent?.trim()).toBe('-');
       await page.buy();
       expect(dialogs).toEqual([]);
       expect(sentPackages).toEqual([]);
@@ -199,7 +211,10 @@ describe('BuyTicketsPage', () => {
       page.selectTicket(tickets[1], true);
       page.form.controls.quantity.setValue(6);
       expect(fieldErrors(fixture)).toEqual(['You cannot buy more than 5 passes at once']);
-      expect(page.form.controls.totalCost.value).toBe('6.00');
+      expect(page.form.controls.totalCost.value).toBe('');
+      page.form.controls.quantity.setValue(5);
+      expect(fieldErrors(fixture)).toEqual([]);
+      expect(page.form.controls.totalCost.value).toBe('30.00');
     });
 
     it('choosing another type keeps the quantity and checks it against the new maximum', async () => {
@@ -211,9 +226,9 @@ describe('BuyTicketsPage', () => {
 
       expect(page.form.controls.quantity.value).toBe(7);
       expect(fieldErrors(fixture)).toEqual(['You cannot buy more than 5 passes at once']);
-      // The rows and the price still belong to the previous type until the quantity is corrected.
+      // The rows still belong to the previous type until the quantity is corrected; no price is shown.
       expect(page.ticketPackage().ticket?.id).toBe(1);
-      expect(page.form.controls.totalCost.value).toBe('17.50');
+      expect(page.form.controls.totalCost.value).toBe('');
     });
   });
 
@@ -249,6 +264,25 @@ describe('BuyTicketsPage', () => {
     expect(paidReplies).toEqual([{ url: 'https://pay.example.com/processor/pay/9' }]);
     expect(pushed).toEqual([ticketPackage]);
     expect(navigations).toEqual(['/ticket/ticket-payment']);
+    // Kept for the way back, should the payment not go through.
+    expect(keptChoices).toEqual([{ ticketId: 10, quantity: 2, activationDate: '', isTicketScanned: false }]);
+  });
+
+  it('back from a payment that did not go through, the type and quantity chosen then are chosen again', async () => {
+    heldChoice = { ticketId: 2, quantity: 3, activationDate: '', isTicketScanned: true };
+    const { page, text } = await open();
+    expect(page.selectedTicket()?.id).toBe(2);
+    expect(page.form.controls.quantity.value).toBe(3);
+    expect(page.form.controls.totalCost.value).toBe('18.00');
+    expect(page.ticketPackage()).toMatchObject({ totalTickets: 3, isTicketScanned: true, ticket: { id: 2 } });
+    expect(text()).toContain('18.00 RON');
+  });
+
+  it('a kept choice of a type no longer on sale leaves the first type chosen', async () => {
+    heldChoice = { ticketId: 99, quantity: 3, activationDate: '', isTicketScanned: false };
+    const { page } = await open();
+    expect(page.selectedTicket()?.id).toBe(1);
+    expect(page.form.controls.quantity.value).toBe(1);
   });
 
   it('a free purchase is stored as a package and leads to the confirmation', async () => {
@@ -303,6 +337,10 @@ describe('BuyTicketsPage', () => {
       expect(educationAsked).toEqual([who.cnp]);
       expect(toasts).toEqual([translate.instant(key)]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
+      // The refusal stays on the screen as a note, line break and all.
+      const note = (fixture.nativeElement as HTMLElement).querySelector('.education-refusal .refusal-note');
+      expect(note?.textContent).toBe(translate.instant(key));
+      expect(note?.textContent).toContain('\n');
     });
 
     it('an unreachable registry is reported with its message', async () => {
@@ -312,12 +350,14 @@ describe('BuyTicketsPage', () => {
       const translate = useTestLanguage('en');
       expect(toasts).toEqual(['Unable to connect to Ministry of Education! Error: ' + translate.instant('error.gatewayTimeout')]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.education-refusal')?.textContent?.trim()).toBe(toasts[0]);
     });
 
     it('is not asked for a full-fare passenger, who may buy', async () => {
       const { fixture } = await open();
       expect(educationAsked).toEqual([]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(false);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.education-refusal')).toBeNull();
     });
   });
 

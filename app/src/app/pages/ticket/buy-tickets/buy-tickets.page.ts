@@ -62,7 +62,7 @@ import {
   titleCase,
 } from './buy-tickets.rules';
 import { EducationInfo, EducationService } from './education.service';
-import { TicketPackageService } from './ticket-package.service';
+import { PurchaseChoice, TicketPackageService } from './ticket-package.service';
 
 type BuyForm = FormGroup<{
   ticket: FormControl<Ticket | null>;
@@ -123,6 +123,8 @@ export class BuyTicketsPage {
   readonly userAccount = signal<Account | null>(null);
   readonly fareCategory = signal<FareCategory | undefined>(undefined);
   readonly currentUserEducationInfo = signal<EducationInfo | null>(null);
+  /** Why the registry check refused this entry's purchase: stays on screen after its toast is gone. */
+  readonly educationRefusal = signal<{ key: string; detail: string } | null>(null);
   readonly applicationProperties = signal<ApplicationProperties | null>(null);
   readonly ticketPackage = signal<TicketPackage>({});
   readonly payment = signal<Payment | null>(null);
@@ -258,6 +260,7 @@ export class BuyTicketsPage {
             this.showEducation.set(false);
           }
           this.handleTicketTypes(tickets ?? []);
+          this.restoreChoice(this.ticketPackageService.takeChoice());
           this.pageLoaded.set(true);
           this.messages.dismissLoading();
         },
@@ -292,6 +295,7 @@ export class BuyTicketsPage {
     this.form.controls.discountType.setValue(category?.id ?? null);
 
     const id = category?.id;
+    this.educationRefusal.set(null);
     if (!this.isNorva || (id !== FareCategoryId.PUPIL && id !== FareCategoryId.STUDENT)) {
       this.showEducation.set(true);
       return;
@@ -305,6 +309,7 @@ export class BuyTicketsPage {
                 ? 'error.educationAPI.noAvailablePasses'
                 : 'error.educationAPI.noAvailablePassesStudent';
             void this.messages.presentToast(this.translate.instant(key), true);
+            this.educationRefusal.set({ key, detail: '' });
             this.showEducation.set(false);
             return;
           }
@@ -312,10 +317,10 @@ export class BuyTicketsPage {
           this.showEducation.set(true);
         },
         error: (error: unknown) => {
-          const message = this.messages.extractErrorMessage(error);
-          const text =
-            this.translate.instant('error.educationAPI.connectionTimedOut') + this.translateMessage(message);
+          const message = this.translateMessage(this.messages.extractErrorMessage(error));
+          const text = this.translate.instant('error.educationAPI.connectionTimedOut') + message;
           void this.messages.presentToast(text, true);
+          this.educationRefusal.set({ key: 'error.educationAPI.connectionTimedOut', detail: message });
           this.messages.dismissLoading();
           this.showEducation.set(false);
         },
@@ -353,6 +358,19 @@ export class BuyTicketsPage {
     }
   }
 
+  /** Back from a payment that did not go through: the type, quantity and start day chosen then. */
+  private restoreChoice(choice: PurchaseChoice | null): void {
+    const ticket = choice ? this.ticketTypes().find((candidate) => candidate.id === choice.ticketId) : undefined;
+    if (!choice || !ticket) {
+      return;
+    }
+    this.form.controls.quantity.setValue(choice.quantity, { emitEvent: false });
+    this.form.controls.activationDate.setValue(choice.activationDate, { emitEvent: false });
+    this.selectTicket(ticket, false);
+    this.isTicketScanned.set(choice.isTicketScanned);
+    this.calculateTicketPrice();
+  }
+
   /** A pass type becomes the chosen one; from the selection list the scan flag is dropped. */
   selectTicket(ticket: Ticket, fromModal: boolean): void {
     this.selectedTicket.set(ticket);
@@ -384,12 +402,19 @@ export class BuyTicketsPage {
     }
   }
 
-  /** Runs after a selection and on every change of an input; a failing form keeps the last price. */
+  /**
+   * Runs after a selection and on every change of an input. While the form fails its checks no
+   * price is shown: a price of the last valid quantity beside another quantity would mislead.
+   */
   calculateTicketPrice(): void {
     const ticket = this.selectedTicket();
+    if (!ticket || !this.isTicketSelected()) {
+      return;
+    }
     // A control announces its new value before the form has taken in its new status, so the
     // controls themselves are asked.
-    if (!ticket || !this.isTicketSelected() || !this.formPassesChecks()) {
+    if (!this.formPassesChecks()) {
+      this.form.controls.totalCost.setValue('');
       return;
     }
     const quantity = Number(this.form.controls.quantity.value);
@@ -524,6 +549,12 @@ export class BuyTicketsPage {
       next: (reply) => {
         this.buyTicketService.pay(reply);
         this.ticketPackageService.push(ticketPackage);
+        this.ticketPackageService.keepChoice({
+          ticketId: ticketPackage.ticket?.id ?? 0,
+          quantity: ticketPackage.totalTickets ?? QUANTITY_MIN,
+          activationDate: this.form.controls.activationDate.value,
+          isTicketScanned: this.isTicketScanned(),
+        });
         this.messages.dismissLoading();
         void this.router.navigateByUrl('/ticket/ticket-payment');
       },

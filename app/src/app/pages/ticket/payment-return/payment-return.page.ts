@@ -22,7 +22,8 @@ const BUY_SCREEN = '/ticket/buy-tickets';
 /**
  * Where the processor's page sends a browser payment back to (`?order=<id>`). The outcome is the
  * one the back office holds for the signed-in user's order, never anything in the address: a paid
- * order goes on to the confirmation, any other to the buy screen with what happened. The return
+ * order goes on to the confirmation, any other to the buy screen with what happened (which finds
+ * the passenger's choice again). The return
  * address stays the current one, so a reload asks again and shows the same outcome.
  */
 @Component({
@@ -80,6 +81,7 @@ export class PaymentReturnPage {
     if (order.status === 'paid') {
       // The confirmation finds the stored purchase by the instant the buy screen sent.
       this.ticketPackages.push({ purchasedDate: new Date(order.purchasedDate) });
+      this.ticketPackages.dropChoice();
       void this.router.navigateByUrl(ROUTES.TICKET_PAYMENT_CONFIRM, { skipLocationChange: true });
       return;
     }

@@ -21,7 +21,7 @@ function setUp(scriptResult: unknown[] = []) {
   const watch = new PaymentWatch(
     browser,
     PAY_URL,
-    { toConfirmation: () => exits.push('confirm'), toBuyScreen: () => exits.push('buy') },
+    { toConfirmation: () => exits.push('confirm'), toBuyScreen: (outcome) => exits.push('buy: ' + outcome) },
     (run, delay) => timers.push({ run, delay }),
   );
   const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -83,7 +83,7 @@ describe('payment browser watch', () => {
 
   it.each([
     ['the outcome was true', ['true'], ['confirm', 'confirm']],
-    ['the outcome was false', ['false'], ['buy']],
+    ['the outcome was false', ['false'], ['buy: refused']],
   ])('on exit after %s, leads on by it and forgets it', async (_name, result, exits) => {
     const { browser, watch, flush, exits: seen } = setUp(result);
     browser.emit('loadstop', FINAL);
@@ -97,7 +97,7 @@ describe('payment browser watch', () => {
     const { browser, exits } = setUp();
     browser.emit('loadstop', PAY_URL);
     browser.emit('exit', '');
-    expect(exits).toEqual(['buy']);
+    expect(exits).toEqual(['buy: closed']);
   });
 
   it('a load error after an accepted outcome turns it back, closes later, and the exit goes to the buy screen', async () => {
@@ -109,7 +109,7 @@ describe('payment browser watch', () => {
     runTimers();
     expect(browser.closed).toBe(2);
     browser.emit('exit', '');
-    expect(exits).toEqual(['confirm', 'buy']);
+    expect(exits).toEqual(['confirm', 'buy: load-error']);
   });
 });
 

@@ -12,11 +12,17 @@ export const READ_OUTCOME_SCRIPT =
   "(function () { var el = document.getElementById('isOk'); return el ? String(el.value) : ''; })()";
 export const BROWSER_CLOSE_DELAY_MS = 10000;
 
+/**
+ * Why a payment left the browser unpaid: the processor's final page did not accept it, a page of
+ * the processor could not be loaded, or the browser was closed before the final page.
+ */
+export type UnpaidOutcome = 'refused' | 'load-error' | 'closed';
+
 export interface PaymentWatchExits {
-  /** The payment was accepted: the confirmation screen, without a history entry. */
+  /** The payment was accepted: the confirmation screen. */
   toConfirmation(): void;
-  /** Anything else: back to the buy screen. */
-  toBuyScreen(): void;
+  /** Anything else: back to the buy screen, saying why. */
+  toBuyScreen(outcome: UnpaidOutcome): void;
 }
 
 /** The host (with port) of an address, or null when it is not an absolute http(s) address. */
@@ -47,6 +53,9 @@ export function outcomeText(result: unknown): string {
 export class PaymentWatch {
   /** "true" only after the processor's final page said so. */
   isOk = 'false';
+  /** What the pages said so far, for the exit of an unpaid payment. */
+  private finalPageRead = false;
+  private loadFailed = false;
 
   private browser: InAppBrowserHandle | null;
   private readonly processorHost: string | null;
@@ -87,6 +96,7 @@ export class PaymentWatch {
       .executeScript({ code: READ_OUTCOME_SCRIPT })
       .then((result) => {
         this.isOk = outcomeText(result);
+        this.finalPageRead = true;
         if (this.isOk === 'true') {
           this.exits.toConfirmation();
         }
@@ -102,6 +112,7 @@ export class PaymentWatch {
       return;
     }
     this.isOk = 'false';
+    this.loadFailed = true;
     this.schedule(() => {
       if (this.browser) {
         this.browser.close();
@@ -114,7 +125,7 @@ export class PaymentWatch {
     if (this.isOk === 'true') {
       this.exits.toConfirmation();
     } else {
-      this.exits.toBuyScreen();
+      this.exits.toBuyScreen(this.loadFailed ? 'load-error' : this.finalPageRead ? 'refused' : 'closed');
     }
     this.isOk = 'false';
   }

@@ -11,6 +11,8 @@ import { AuthJwtServerService, RETURN_TOKEN_KEY } from '../../../core/session/au
 import { Principal } from '../../../core/session/principal.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { PAYMENT_BROWSER_OPTIONS } from './payment-watch';
+import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { PURCHASE_CHOICE_KEY } from '../buy-tickets/ticket-package.service';
 import { TicketPaymentPage } from './ticket-payment.page';
 import { TicketPaymentService } from './ticket-payment.service';
 
@@ -21,10 +23,12 @@ const URL = `${PROCESSOR}/processor/pay/5`;
 describe('TicketPaymentPage', () => {
   let handled: unknown[];
   let navigations: { url: string; extras: unknown }[];
+  let toasts: string[];
 
   beforeEach(() => {
     handled = [];
     navigations = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
@@ -33,6 +37,10 @@ describe('TicketPaymentPage', () => {
         provideTranslateTesting(),
         provideRouter([]),
         { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+        {
+          provide: MessageDisplayService,
+          useValue: { presentToast: async (text: string) => void toasts.push(text), presentLoading: async () => undefined },
+        },
       ],
     });
     useTestLanguage('en');
@@ -56,17 +64,42 @@ describe('TicketPaymentPage', () => {
     const { element, browsers } = open(URL, 'android');
     expect(browsers.opened.map((b) => [b.url, b.target, b.options])).toEqual([[URL, '_blank', PAYMENT_BROWSER_OPTIONS]]);
     expect(element.textContent).toContain('Payment page');
-    expect(element.textContent).toContain('Tranzactie in curs de procesare ...');
+    expect(element.textContent).toContain('Transaction in progress ...');
     expect(element.querySelector('iframe')).toBeNull();
     expect(handled).toEqual([]);
   });
 
-  it('on a phone, an accepted payment opens the confirmation without a history entry', async () => {
+  it('on a phone, an accepted payment puts the confirmation in the place of the payment in the history', async () => {
+    TestBed.inject(FakeBrowserTab).keep(PURCHASE_CHOICE_KEY, '{"ticketId":1,"quantity":2}');
     const { browsers } = open(URL, 'android');
     browsers.last!.scriptResult = ['true'];
     browsers.last!.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
     await new Promise((done) => setTimeout(done, 0));
-    expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } }]);
+    expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { replaceUrl: true } }]);
+    // The choice is needed no more, and the address serves no second payment.
+    expect(TestBed.inject(FakeBrowserTab).kept.has(PURCHASE_CHOICE_KEY)).toBe(false);
+    expect(TestBed.inject(TicketPaymentService).getUrl()).toBeNull();
+  });
+
+  it.each([
+    ['a final page that did not accept it', ['false'], 'The payment was not accepted. No pass was bought.'],
+    ['a page that could not be loaded', null, 'The payment page could not be loaded! Please try again.'],
+    ['a browser closed before the final page', undefined, 'The payment was cancelled. No pass was bought.'],
+  ])('on a phone, after %s goes back to the buy screen, which keeps the choice, and says why', async (_name, result, text) => {
+    TestBed.inject(FakeBrowserTab).keep(PURCHASE_CHOICE_KEY, '{"ticketId":1,"quantity":2}');
+    const { browsers } = open(URL, 'android');
+    const browser = browsers.last!;
+    if (result === null) {
+      browser.emit('loaderror', `${PROCESSOR}/processor/pay/5`);
+    } else if (result) {
+      browser.scriptResult = result;
+      browser.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
+    }
+    await new Promise((done) => setTimeout(done, 0));
+    browser.emit('exit', '');
+    expect(toasts).toEqual([text]);
+    expect(navigations).toEqual([{ url: '/ticket/buy-tickets', extras: { replaceUrl: true } }]);
+    expect(TestBed.inject(FakeBrowserTab).kept.has(PURCHASE_CHOICE_KEY)).toBe(true);
   });
 
   it('in a browser build remembers the order, keeps a token held only in memory for the tab, and leaves for the processor', async () => {

@@ -19,10 +19,16 @@ import { InAppBrowser } from '../../../core/platform/in-app-browser';
 import { AuthJwtServerService } from '../../../core/session/auth-jwt-server.service';
 import { Principal } from '../../../core/session/principal.service';
 import { PaymentOrderService } from './payment-order.service';
-import { PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch } from './payment-watch';
+import { TicketPackageService } from '../buy-tickets/ticket-package.service';
+import { PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch, UnpaidOutcome } from './payment-watch';
 import { TicketPaymentService } from './ticket-payment.service';
 
-export const PROCESSING_TEXT = 'Tranzactie in curs de procesare ...';
+/** What the passenger is told on the buy screen of a payment the phone's browser left unpaid. */
+export const UNPAID_MESSAGE_KEYS: Record<UnpaidOutcome, string> = {
+  refused: 'page.ticketPayment.outcome.refused',
+  'load-error': 'error.iabLoadErrorText',
+  closed: 'page.ticketPayment.outcome.cancelled',
+};
 
 /** Hands a paid purchase to the payment processor's page and follows its outcome. */
 @Component({
@@ -33,7 +39,6 @@ export const PROCESSING_TEXT = 'Tranzactie in curs de procesare ...';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TicketPaymentPage implements OnInit, OnDestroy {
-  readonly processingText = PROCESSING_TEXT;
   readonly isOnMobileEnv = signal(false);
   /** A browser build on its way to the processor's page, in this tab. */
   readonly leaving = signal(false);
@@ -48,6 +53,7 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
   private readonly principal = inject(Principal);
   private readonly messages = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
+  private readonly ticketPackages = inject(TicketPackageService);
   private watch: PaymentWatch | null = null;
 
   get isOk(): string {
@@ -67,12 +73,30 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
       void this.leaveForProcessor(url);
       return;
     }
+    // The address serves one payment: a later visit of this route (forward through the history)
+    // finds none and opens nothing.
+    this.payments.clear();
     const browser = this.inAppBrowser.open(url, PAYMENT_BROWSER_TARGET, PAYMENT_BROWSER_OPTIONS);
     this.watch = new PaymentWatch(browser, url, {
-      toConfirmation: () => void this.router.navigateByUrl(ROUTES.TICKET_PAYMENT_CONFIRM, { skipLocationChange: true }),
-      toBuyScreen: () => void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true }),
+      toConfirmation: () => this.toConfirmation(),
+      toBuyScreen: (outcome) => this.toBuyScreen(outcome),
     });
     this.isOnMobileEnv.set(true);
+  }
+
+  /**
+   * The confirmation takes the place of this screen in the history, so that back from the screens
+   * that follow (activation, the passes) leads to the confirmation, never to a payment that is over.
+   */
+  private toConfirmation(): void {
+    this.ticketPackages.dropChoice();
+    void this.router.navigateByUrl(ROUTES.TICKET_PAYMENT_CONFIRM, { replaceUrl: true });
+  }
+
+  /** Back to the buy screen, in the place of this one; it finds the choice again. Says why. */
+  private toBuyScreen(outcome: UnpaidOutcome): void {
+    void this.messages.presentToast(this.translate.instant(UNPAID_MESSAGE_KEYS[outcome]), true);
+    void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
   }
 
   /**

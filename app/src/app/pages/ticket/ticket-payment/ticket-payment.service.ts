@@ -17,6 +17,12 @@ export class TicketPaymentService {
     this.orderId.set(orderId);
   }
 
+  /** Forgets the address once its payment has started. */
+  clear(): void {
+    this.url.set(null);
+    this.orderId.set(null);
+  }
+
   getUrl(): string | null {
     return this.url();
   }

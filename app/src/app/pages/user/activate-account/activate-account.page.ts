@@ -8,6 +8,7 @@ import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
 
 import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
@@ -37,6 +38,7 @@ export class ActivateAccountPage {
   private readonly portalOffer = inject(PortalAccountOffer);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly loginService = inject(LoginService);
 
   readonly emailMinLength = EMAIL_MIN_LENGTH;
   readonly queryEmailAddress: string;
@@ -150,6 +152,7 @@ export class ActivateAccountPage {
   }
 
   private toLogin(): void {
+    this.loginService.suggestEmail(this.form.getRawValue().email);
     void this.router.navigateByUrl(ROUTES.LOGIN);
     void this.messageDisplay.presentToast(
       this.translate.instant('page.activateAccount.form.message.success.submit'),

@@ -23,10 +23,12 @@ describe('LoginPage', () => {
   let sent: Credentials[];
   let answer: () => Promise<string>;
   let toasts: { text: string; isError: boolean }[];
+  let suggested: string | null;
 
   beforeEach(() => {
     sent = [];
     toasts = [];
+    suggested = null;
     answer = async () => 'token';
     TestBed.configureTestingModule({
       providers: [
@@ -38,6 +40,11 @@ describe('LoginPage', () => {
             login: (credentials: Credentials) => {
               sent.push(credentials);
               return answer();
+            },
+            takeSuggestedEmail: () => {
+              const email = suggested;
+              suggested = null;
+              return email;
             },
           },
         },
@@ -161,5 +168,16 @@ describe('LoginPage', () => {
     await settle();
 
     expect(page.loginForm.getRawValue()).toEqual({ username: 'adult@example.com', password: '', rememberMe: true });
+  });
+
+  it('fills in the address of an account just activated or reset, rather than the remembered one, once', async () => {
+    TestBed.inject(FakeDeviceStore).values.set('user_email_key', 'adult@example.com');
+    suggested = 'new.passenger@example.com';
+    const { page } = await open();
+    expect(page.loginForm.getRawValue().username).toBe('new.passenger@example.com');
+
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.loginForm.getRawValue().username).toBe('adult@example.com');
   });
 });

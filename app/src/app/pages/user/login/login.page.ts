@@ -77,14 +77,20 @@ export class LoginPage {
 
   ionViewWillEnter(): void {
     this.resetForm();
-    this.store
-      .get(USER_EMAIL_KEY)
-      .then((email) => {
-        if (email) {
-          this.loginForm.controls.username.setValue(email);
-        }
-      })
-      .catch(() => undefined);
+    // The account just activated (or reset) comes first: that passenger signs in next.
+    const suggested = this.loginService.takeSuggestedEmail();
+    if (suggested) {
+      this.loginForm.controls.username.setValue(suggested);
+    } else {
+      this.store
+        .get(USER_EMAIL_KEY)
+        .then((email) => {
+          if (email) {
+            this.loginForm.controls.username.setValue(email);
+          }
+        })
+        .catch(() => undefined);
+    }
     this.store
       .get(LANG_KEY)
       .then((lang) => this.langKey.set(lang === 'en' ? 'en' : DEFAULT_LANGUAGE))

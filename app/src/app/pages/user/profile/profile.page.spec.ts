@@ -12,6 +12,8 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { providePlatformFakes } from '../../../core/platform/testing';
 import { AccountService } from '../../../core/session/account.service';
 import { LoginService } from '../../../core/session/login.service';
+import { Principal } from '../../../core/session/principal.service';
+import { UserTicketService } from '../../home/user-ticket.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { Account } from '../../../model/account';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
@@ -50,6 +52,7 @@ describe('ProfilePage', () => {
   let dialogDismissed: ReturnType<typeof vi.fn>;
   let dialogClosed: Promise<{ role?: string }> | null;
   let toasts: { text: string; isError: boolean }[];
+  let statusLoads: number;
 
   async function open(loaded: Account): Promise<void> {
     account = loaded;
@@ -61,6 +64,7 @@ describe('ProfilePage', () => {
 
   beforeEach(() => {
     toasts = [];
+    statusLoads = 0;
     dialogRole = 'confirm';
     dialogDismissed = vi.fn(async () => undefined);
     dialogClosed = null;
@@ -85,6 +89,7 @@ describe('ProfilePage', () => {
         { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isTravelCard: true }) } },
         { provide: PortalAccountOffer, useValue: { ask, close: vi.fn(), creationErrorText: () => 'portal error' } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: UserTicketService, useValue: { getTicketsStatusForUser: () => (statusLoads++, of(null)) } },
         {
           provide: AlertController,
           useValue: {
@@ -155,6 +160,21 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     expect(ask).toHaveBeenCalledTimes(offered ? 1 : 0);
     expect(toasts).toEqual([{ text: 'The account was successfully updated!', isError: false }]);
+  });
+
+  it('after a save the signed-in identity holds the saved values and the pass status is loaded again', async () => {
+    await open(PUPIL);
+    const principal = TestBed.inject(Principal);
+    principal.authenticate(PUPIL);
+    const announced: (Account | null)[] = [];
+    principal.getAuthenticationState().subscribe((held) => announced.push(held));
+    account = { ...PUPIL, firstName: 'Ioana' };
+    page.accountForm.controls.firstName.setValue('Ioana');
+    page.editProfile();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(announced.at(-1)?.firstName).toBe('Ioana'));
+    expect((await principal.identity())?.firstName).toBe('Ioana');
+    expect(statusLoads).toBe(1);
   });
 
   it('records a declined offer and offers again on the next save of the visit', async () => {

@@ -24,6 +24,7 @@ import { HardwareBackButtonService } from '../../../core/hardware-back-button.se
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { LoginService } from '../../../core/session/login.service';
+import { Principal } from '../../../core/session/principal.service';
 import { LabelService } from '../../../i18n/label.service';
 import { Account } from '../../../model/account';
 
@@ -40,6 +41,7 @@ import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-fo
 import { PassRemindersSetting } from '../../../shared/pass-reminders-setting/pass-reminders-setting';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
+import { UserTicketService } from '../../home/user-ticket.service';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { LanguageRow } from '../register/language-row';
 import { ProfileService } from './profile.service';
@@ -89,6 +91,8 @@ const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.
 export class ProfilePage {
   private readonly accountService = inject(AccountService);
   private readonly loginService = inject(LoginService);
+  private readonly principal = inject(Principal);
+  private readonly userTickets = inject(UserTicketService);
   private readonly profileService = inject(ProfileService);
   private readonly appProperties = inject(AppPropertiesService);
   private readonly messageDisplay = inject(MessageDisplayService);
@@ -306,6 +310,7 @@ export class ProfilePage {
     const body = this.createSaveBody();
     this.accountService.save(body).subscribe({
       next: () => {
+        this.refreshSignedInAccount();
         if (!this.portalSyncDate && body.cnp !== '' && body.cardId !== '' && this.createPortalAccountPermission !== true) {
           this.user = body;
           void this.getUserPermission();
@@ -318,6 +323,16 @@ export class ProfilePage {
       error: (error: unknown) =>
         this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, 'Eroare la actualizare cont!'),
     });
+  }
+
+  /**
+   * After a save the signed-in identity, the stored account and the stored pass status (which
+   * carries the passenger's name for home) are loaded again, so the other screens show the new
+   * values at once, also offline. Failures leave the earlier copies.
+   */
+  private refreshSignedInAccount(): void {
+    void this.principal.refresh();
+    this.userTickets.getTicketsStatusForUser().subscribe({ error: () => undefined });
   }
 
   /** The portal-account offer after a save; the screen stays whatever the answer. */

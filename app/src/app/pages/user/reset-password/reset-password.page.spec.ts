@@ -78,20 +78,30 @@ describe('ResetPasswordPage', () => {
     expect(messages()).toEqual(['Please provide a valid email address']);
   });
 
-  it('posts the bare address as plain text, shows the second form before the answer and locks the e-mail after it', async () => {
+  const sendButton = () => {
+    fixture.detectChanges();
+    return view().querySelector('form ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
+  };
+
+  it('posts the bare address as plain text, shows the second form before the answer, and waits for it before another send', async () => {
     await askForCode('ana@example.com');
     const request = http.expectOne(INIT);
     expect(request.request.body).toBe('ana@example.com');
     expect(request.request.headers.get('Content-Type')).toBe('text/plain');
     expect(page.resetCodeWasSent()).toBe(true);
     expect(secondFormShown()).toBe(true);
-    expect(page.emailForm.controls.email.enabled).toBe(true);
+    expect(sendButton().disabled).toBe(true);
+    page.sendResetCode();
+    http.expectNone(INIT);
 
     request.flush(null);
     await fixture.whenStable();
-    expect(page.emailForm.controls.email.enabled).toBe(false);
     expect(page.resetCodeWasSent()).toBe(true);
     expect(secondFormShown()).toBe(true);
+    // The address can still be corrected, and the code asked for again.
+    expect(page.emailForm.controls.email.enabled).toBe(true);
+    expect(sendButton().disabled).toBe(false);
+    expect(sendButton().textContent?.trim()).toBe('SEND THE CODE AGAIN');
   });
 
   it('takes the second form away again when the code cannot be sent', async () => {
@@ -142,6 +152,35 @@ describe('ResetPasswordPage', () => {
       await fixture.whenStable();
       expect(toasts).toEqual([{ text: 'The password was changed!', isError: false }]);
       expect(TestBed.inject(Router).navigateByUrl).toHaveBeenCalledWith('/user/login');
+    });
+
+    it('sends the code again on request, in place of the code typed so far', async () => {
+      page.passwordForm.controls.resetCode.setValue('111111');
+      page.sendResetCode();
+      await fixture.whenStable();
+      const again = http.expectOne(INIT);
+      expect(again.request.body).toBe('ana@example.com');
+      again.flush(null);
+      await fixture.whenStable();
+      expect(toasts).toEqual([
+        { text: 'A new reset code was sent to your e-mail address. The earlier one no longer works.', isError: false },
+      ]);
+      expect(page.passwordForm.controls.resetCode.value).toBe('');
+      expect(secondFormShown()).toBe(true);
+    });
+
+    it('a corrected address takes the second form away until a code is sent to it, and the reset goes with it', async () => {
+      page.emailForm.controls.email.setValue('ana.pop@example.com');
+      await fixture.whenStable();
+      expect(secondFormShown()).toBe(false);
+      expect(sendButton().textContent?.trim()).toBe('SEND THE CODE TO RESET THE PASSWORD');
+
+      page.sendResetCode();
+      http.expectOne(INIT).flush(null);
+      await fixture.whenStable();
+      expect(secondFormShown()).toBe(true);
+      await reset({ resetCode: 'AB12cd', newPassword: 'Newpass1!', confirmNewPassword: 'Newpass1!' });
+      expect(http.expectOne(FINISH).request.body).toEqual({ email: 'ana.pop@example.com', key: 'AB12cd', newPassword: 'Newpass1!' });
     });
 
     it('keeps the input after a refused code', async () => {

@@ -8,6 +8,7 @@ import { refresh } from 'ionicons/icons';
 
 import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
@@ -45,6 +46,7 @@ export class ResetPasswordPage {
   private readonly messageDisplay = inject(MessageDisplayService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
+  private readonly loginService = inject(LoginService);
 
   readonly RESET_CODE_LENGTH = RESET_CODE_LENGTH;
   readonly fieldMinLength = FIELD_MIN_LENGTH;
@@ -52,7 +54,12 @@ export class ResetPasswordPage {
 
   readonly resetCodeButtonWasClicked = signal(false);
   readonly changePasswordButtonWasClicked = signal(false);
+  /** A code has been asked for and not refused: the second form is shown. */
   readonly resetCodeWasSent = signal(false);
+  /** The request for a code is under way: the send button waits for its answer. */
+  readonly sending = signal(false);
+  /** The address the last code went to; the reset is finished for that account. */
+  readonly sentTo = signal<string | null>(null);
 
   readonly emailForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -81,6 +88,13 @@ export class ResetPasswordPage {
     controls.newPassword.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
+    // A corrected address needs a code of its own: the second form waits for it.
+    this.emailForm.controls.email.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((email) => {
+      if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
+        this.sentTo.set(null);
+        this.resetCodeWasSent.set(false);
+      }
+    });
     redrawOnFormEvents(this.emailForm, this.passwordForm);
   }
 
@@ -99,17 +113,33 @@ export class ResetPasswordPage {
     return fieldMessages(this.passwordForm.controls[name], name === 'resetCode' ? CODE_MESSAGE_KEYS : MESSAGE_KEYS);
   }
 
+  /**
+   * Asks for a code, also again: the e-mail stays editable, so a mistyped address can be corrected
+   * and a code that did not arrive asked for once more, without leaving the screen.
+   */
   sendResetCode(): void {
     this.resetCodeButtonWasClicked.set(true);
-    if (this.emailForm.invalid || this.resetCodeWasSent()) {
+    if (this.emailForm.invalid || this.sending()) {
       return;
     }
+    const again = this.sentTo() !== null;
+    const email = this.emailForm.controls.email.value;
     // The second form shows at once; a refusal takes it away again.
     this.resetCodeWasSent.set(true);
-    const email = this.emailForm.controls.email;
-    this.service.resetPasswordInit(email.value).subscribe({
-      next: () => email.disable(),
+    this.sending.set(true);
+    this.service.resetPasswordInit(email).subscribe({
+      next: () => {
+        this.sending.set(false);
+        this.sentTo.set(email);
+        if (again) {
+          // The new code replaces the one typed so far.
+          this.passwordForm.controls.resetCode.reset('');
+          void this.messageDisplay.presentToast(this.translate.instant('page.resetPassword.form.message.resetCodeSentAgain'), false);
+        }
+      },
       error: (error: unknown) => {
+        this.sending.set(false);
+        this.sentTo.set(null);
         this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.resetCodeResponse', error);
         this.resetCodeWasSent.set(false);
       },
@@ -122,13 +152,14 @@ export class ResetPasswordPage {
       return;
     }
     const value = this.passwordForm.getRawValue();
-    const email = this.emailForm.getRawValue().email;
+    const email = this.sentTo() ?? this.emailForm.getRawValue().email;
     this.service.resetPasswordFinish(email, value.resetCode, value.newPassword).subscribe({
       next: () => {
         void this.messageDisplay.presentToast(
           this.translate.instant('page.resetPassword.form.message.success'),
           false,
         );
+        this.loginService.suggestEmail(email);
         void this.router.navigateByUrl(ROUTES.LOGIN);
       },
       error: (error: unknown) => this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.changePasswordResponse', error),
