@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { extractErrorMessage } from './error-message';
@@ -10,11 +9,13 @@ export const DEFAULT_LOADING_TEXT = 'Please wait...';
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
-/** Toasts, the "Please wait..." overlay and the error text of a failed call. */
+/**
+ * Toasts, the "Please wait..." overlay and the error text of a failed call. The toast and loading
+ * components are loaded on first use: a screen that injects this service does not bring them in.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessageDisplayService {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /** The most recent overlay, while its creation (and showing) may still be under way. */
@@ -23,7 +24,8 @@ export class MessageDisplayService {
   /** Shows a toast at the top; callers do not wait for it. */
   async presentToast(text: string, isError: boolean, durationMs?: number): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message: text,
         position: 'top',
         color: isError ? 'danger' : 'primary',
@@ -47,8 +49,10 @@ export class MessageDisplayService {
 
   /** Creates, tracks and shows the overlay; yields it once shown. */
   presentLoading(text?: string): Promise<Loading> {
-    const shown = this.loadingController
-      .create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true })
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) =>
+        this.injector.get(LoadingController).create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
+      )
       .then(async (loading) => {
         await loading.present();
         return loading;

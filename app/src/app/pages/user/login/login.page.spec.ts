@@ -24,11 +24,12 @@ describe('LoginPage', () => {
   let answer: () => Promise<string>;
   let toasts: { text: string; isError: boolean }[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     toasts = [];
     answer = async () => 'token';
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
@@ -48,6 +49,8 @@ describe('LoginPage', () => {
         { provide: LoadingController, useValue: {} },
       ],
     });
+    // The screen's floating buttons are a deferred block, whose code the test bed loads here.
+    await TestBed.compileComponents();
     useTestLanguage('en');
     vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text, isError) => {
       toasts.push({ text, isError });
