@@ -8,7 +8,9 @@
 //
 // Settings: BENCH_PORT (default 8397), BENCH_RUNS (5), BENCH_PAGES (login,home,passes),
 // BENCH_REBUILD=1 to build the app even when its bench build is newer than its sources,
-// BENCH_REPORTS=<folder> to keep every Lighthouse report (JSON), CHROME_PATH for the Chromium.
+// BENCH_APP_DIST=<folder> to measure another production build (made with BACKOFFICE_API_URL
+// http://localhost:<BENCH_PORT>/external, e.g. of an older commit), BENCH_REPORTS=<folder> to keep
+// every Lighthouse report (JSON), CHROME_PATH for the Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -238,10 +240,26 @@ async function signInAndForgetCaches(cdpPort) {
   }
 }
 
+/** A first visit: nothing of the origin kept (Lighthouse's own reset leaves the app's store). */
+async function forgetEverything(cdpPort) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const cdp = await browser.contexts()[0].newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: BASE, storageTypes: 'all' });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function runLighthouse(cdpPort, name) {
   const spec = PAGES[name];
   if (spec.signedIn) {
     await signInAndForgetCaches(cdpPort);
+  } else {
+    await forgetEverything(cdpPort);
   }
   const result = await lighthouse(`${BASE}${spec.path}`, {
     port: cdpPort,
@@ -259,6 +277,9 @@ async function runLighthouse(cdpPort, name) {
     throw new Error(`Lighthouse failed on ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   }
   const finalUrl = lhr.finalDisplayedUrl ?? lhr.finalUrl ?? '';
+  if (!spec.signedIn && !/\/user\/login/.test(finalUrl)) {
+    throw new Error(`${name} ended on ${finalUrl}, not on the login screen: a sign-in was left over`);
+  }
   if (spec.signedIn && /\/user\/login/.test(finalUrl)) {
     throw new Error(`${name} ended on the login screen: the sign-in did not hold`);
   }
@@ -304,7 +325,7 @@ async function main() {
       throw new Error(`Unknown page "${name}" (login, home, passes)`);
     }
   }
-  const appDist = buildApp();
+  const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   let server;
   let browser;

@@ -161,18 +161,23 @@ export class AppRoot {
       .catch(() => undefined);
   }
 
-  /** Runs each piece of work in a task of its own, so that none adds to another's length. */
+  /** Runs each piece of work in an idle moment of its own, so that none adds to another's length. */
   private runInTurn(work: (() => void)[]): void {
     const [next, ...rest] = work;
     if (!next || this.destroyed) {
       return;
     }
-    setTimeout(() => {
+    const run = () => {
       if (!this.destroyed) {
         next();
         this.runInTurn(rest);
       }
-    });
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      setTimeout(run);
+    }
   }
 
   /** The static picture of the first screen in index.html stays under the app until the app's
