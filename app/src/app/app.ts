@@ -102,6 +102,7 @@ export class AppRoot {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.trackRefusedNavigations();
     void this.initializeApp();
     this.removeShellAfterFirstScreen();
     this.registerBackButton();
@@ -257,7 +258,9 @@ export class AppRoot {
     this.registerAuthenticationStatusChangeEvents();
   }
 
-  private registerAuthenticationStatusChangeEvents(): void {
+  /** Keeps the last navigation the guard refused. Listening from construction on: the route table
+   * is at hand at once, so the first navigation can be refused before the token check is done. */
+  private trackRefusedNavigations(): void {
     this.router.events
       .pipe(
         filter((event): event is NavigationCancel => event instanceof NavigationCancel),
@@ -268,7 +271,9 @@ export class AppRoot {
           this.previousCanceledRoute = event.url;
         }
       });
+  }
 
+  private registerAuthenticationStatusChangeEvents(): void {
     this.principal
       .getAuthenticationState()
       .pipe(takeUntilDestroyed(this.destroyRef))
