@@ -3,12 +3,17 @@
 //   BACKOFFICE_API_URL=http://localhost:8181/external node scripts/build.mjs --configuration emulator
 // Any other arguments are handed to `ng build` unchanged. Without the variables the
 // edition's own addresses (src/environments/environment*.ts) apply.
+// An optimised build merges the many small chunks esbuild splits off into fewer, larger ones
+// (Angular's chunk optimiser, NG_BUILD_OPTIMIZE_CHUNKS; NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off).
+// index.html gets the static picture of the edition's first screen (src/shell/), which the browser
+// paints before any script has run.
 // After a successful build every text file of the app gets a Brotli (.br) and a gzip (.gz)
 // copy next to it, which the back office sends to browsers that accept them. An edition's web
 // build also gets the app-link files of its native app (native/app-links.mjs) when
 // APP_LINKS_ANDROID_CERT_SHA256 or APP_LINKS_IOS_TEAM_ID is set.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,15 +43,25 @@ const require = createRequire(import.meta.url);
 const ngCli = require.resolve('@angular/cli/bin/ng.js');
 
 const browserDir = join(resolve(appDir, outputPath(process.argv.slice(2))), 'browser');
-const edition = webEdition(configuration(process.argv.slice(2)));
+const configurationName = configuration(process.argv.slice(2));
+const edition = webEdition(configurationName);
 // Refuse wrong app-link settings before spending a build on them.
 const linkFiles = edition ? appLinkFiles(edition) : {};
-const result = spawnSync(process.execPath, [ngCli, ...args], { cwd: appDir, stdio: 'inherit', env: process.env });
+const angularJson = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8'));
+const buildTarget = angularJson.projects.app.architect.build;
+const buildConfiguration = buildTarget.configurations[configurationName === 'norva' ? 'norva' : configurationName] ?? {};
+const optimized = (buildConfiguration.optimization ?? buildTarget.options.optimization) !== false;
+const env = { ...process.env };
+if (optimized && env.NG_BUILD_OPTIMIZE_CHUNKS === undefined) {
+  env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+}
+const result = spawnSync(process.execPath, [ngCli, ...args], { cwd: appDir, stdio: 'inherit', env });
 if (result.status === 0) {
   for (const [path, content] of Object.entries(linkFiles)) {
     mkdirSync(dirname(join(browserDir, path)), { recursive: true });
     writeFileSync(join(browserDir, path), content);
   }
+  addShell(browserDir, shellEdition(buildConfiguration));
   precompress(browserDir);
 }
 process.exit(result.status ?? 1);
@@ -73,6 +88,39 @@ function configuration(argv) {
 function webEdition(name) {
   const configurationName = name === 'norva' ? 'production' : name;
   return Object.values(NATIVE_EDITIONS).find((edition) => edition.configuration === configurationName);
+}
+
+/** The edition a build configuration builds, from the environment file it puts in place. */
+function shellEdition(buildConfiguration) {
+  const replacement = (buildConfiguration.fileReplacements ?? []).find((entry) => entry.replace.endsWith('environments/environment.ts'));
+  const name = replacement?.with.match(/environment\.(\w+)\.ts$/)?.[1];
+  return name === 'default' || name === 'dalmora' ? name : 'norva';
+}
+
+/**
+ * Puts the first screen's static picture (src/shell/shell.html with the edition's logo) before
+ * <app-root> in index.html. The service worker checks the files it caches against the hashes of
+ * ngsw.json, so the hash of index.html is brought up to date there.
+ */
+function addShell(dir, shellName) {
+  const indexFile = join(dir, 'index.html');
+  if (!existsSync(indexFile)) return;
+  const shellDir = join(appDir, 'src/shell');
+  const logo = readFileSync(join(shellDir, `logo-${shellName}.html`), 'utf8').trim();
+  const shell = readFileSync(join(shellDir, 'shell.html'), 'utf8').replace('{{logo}}', logo).trim();
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('id="app-shell"')) return;
+  if (!html.includes('<app-root')) throw new Error('index.html has no <app-root> for the app shell');
+  const withShell = html.replace('<app-root', `${shell}\n  <app-root`);
+  writeFileSync(indexFile, withShell);
+  const ngswFile = join(dir, 'ngsw.json');
+  if (existsSync(ngswFile)) {
+    const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
+    if (ngsw.hashTable?.['/index.html'] !== undefined) {
+      ngsw.hashTable['/index.html'] = createHash('sha1').update(withShell).digest('hex');
+      writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+    }
+  }
 }
 
 /** Writes file.br and file.gz beside each text file worth compressing (1 KB and more). */

@@ -73,7 +73,7 @@ export interface BuildOptions {
 }
 
 /** Build output named with a content hash (main-AB12CD34.js, chunk-….js, styles-….css). */
-const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 /**
  * Hashed files never change under their name, so browsers keep them for a year; everything

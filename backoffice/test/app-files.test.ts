@@ -9,6 +9,7 @@ import { type TestApp, testApp } from './helpers.js';
 const INDEX = `<!doctype html><title>app</title><app-root></app-root>${'<!-- padding -->'.repeat(100)}`;
 const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(500))};`;
 const ASSET_LINKS = JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app' } }]);
+const ROBOTS = 'User-agent: *\nAllow: /\n';
 const SITE_ASSOCIATION = JSON.stringify({ applinks: { details: [] } });
 
 describe('compressed app files', () => {
@@ -18,12 +19,15 @@ describe('compressed app files', () => {
     for (const [name, content] of [
       ['index.html', INDEX],
       ['main-AB12CD34.js', SCRIPT],
+      // The chunk optimiser names chunks with mixed-case hashes.
+      ['chunk-Bu7h-t_k.js', SCRIPT],
     ] as const) {
       writeFileSync(join(dist, name), content);
       writeFileSync(join(dist, `${name}.gz`), gzipSync(content));
       writeFileSync(join(dist, `${name}.br`), brotliCompressSync(content));
     }
     writeFileSync(join(dist, 'favicon.ico'), 'icon');
+    writeFileSync(join(dist, 'robots.txt'), ROBOTS);
     mkdirSync(join(dist, '.well-known'));
     writeFileSync(join(dist, '.well-known/assetlinks.json'), ASSET_LINKS);
     writeFileSync(join(dist, '.well-known/apple-app-site-association'), SITE_ASSOCIATION);
@@ -42,7 +46,9 @@ describe('compressed app files', () => {
     ['/main-AB12CD34.js', 'gzip', 'gzip', 'javascript', SCRIPT, 'public, max-age=31536000, immutable'],
     ['/main-AB12CD34.js', 'br', 'br', 'javascript', SCRIPT, 'public, max-age=31536000, immutable'],
     ['/main-AB12CD34.js', undefined, undefined, 'javascript', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/chunk-Bu7h-t_k.js', 'br', 'br', 'javascript', SCRIPT, 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'gzip', undefined, 'image', 'icon', 'no-cache'],
+    ['/robots.txt', undefined, undefined, 'text/plain', ROBOTS, 'no-cache'],
   ])('answers %s asked with %s in %s', async (url, accept, encoding, type, text, cacheControl) => {
     const response = await t.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
     expect(response.statusCode).toBe(200);

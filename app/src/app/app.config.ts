@@ -10,7 +10,7 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -20,6 +20,7 @@ import { firstValueFrom } from 'rxjs';
 import { PLATFORM_KIND, provideStartPlatform } from '../environments/platform-kind';
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
+import { IdlePreloading } from './core/idle-preloading';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
 import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
@@ -73,9 +74,9 @@ export const appConfig: ApplicationConfig = {
     // The root component owns the hardware back button (menu, history, double press to leave).
     provideIonicShell({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Every screen is fetched once the first one shows, so a phone that loses the network
-    // can still move between screens.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The other screens are fetched once the first one is shown and the browser is idle, unless the
+    // service worker (web) or the app package (phone) already holds them.
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
 
+import { SCREEN_ROUTES } from './screens.routes';
+
 /**
- * Every screen hangs under one lazily loaded parent (screens.routes.ts), which also provides
- * the modal and popover controllers: they pull in large overlay components that the first
- * paint does not need.
+ * The route table is part of the start-up bundle: a screen's address leads straight to its own
+ * chunk, with no lazily loaded route arrays to fetch first (each was one more round trip before
+ * the first screen). The screens themselves are loaded on first use.
  */
-export const routes: Routes = [
-  { path: '', loadChildren: () => import('./screens.routes').then((m) => m.SCREEN_ROUTES) },
-];
+export const routes: Routes = SCREEN_ROUTES;

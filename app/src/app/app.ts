@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from './core/app-properties.service';
@@ -65,6 +65,9 @@ export class AppRoot {
   readonly applicationProperties = signal<ApplicationProperties | undefined>(undefined);
   /** Which menu is shown; while undefined no list is shown. */
   readonly isAuthenticated = signal<boolean | undefined>(undefined);
+  /** The side menu's content is drawn once it is about to open or shown beside the screen (wide
+   * windows), not with the first screen. */
+  protected readonly menuWanted = signal(false);
 
   /** The last navigation the guard refused, resumed after sign-in. */
   previousCanceledRoute = '';
@@ -102,7 +105,9 @@ export class AppRoot {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.trackRefusedNavigations();
     void this.initializeApp();
+    this.removeShellAfterFirstScreen();
     this.registerBackButton();
 
     // A link of the app's web address opened on the phone (a pass-type code read by the camera app)
@@ -125,7 +130,6 @@ export class AppRoot {
     }
     const phone = this.device.isPhone();
 
-    this.checkForUpdates();
     // The status holder counts as online until the platform's first report, so the offline
     // warning waits for that report instead of reading the initial value.
     this.network
@@ -141,10 +145,12 @@ export class AppRoot {
     }
     void this.lifecycle.hideSplash();
     void this.restoreSession();
-    void this.loadProperties();
+    // What the first screen does not need waits until it is drawn, each part in a task of its own.
+    const later: (() => void)[] = [() => this.checkForUpdates(), () => void this.loadProperties()];
     if (!phone) {
-      void this.tellPendingPayment();
+      later.push(() => void this.tellPendingPayment());
     }
+    void this.afterFirstScreen().then(() => this.runInTurn(later));
     void this.startReminders();
   }
 
@@ -156,11 +162,57 @@ export class AppRoot {
     }
   }
 
+  /** Resolves once the first screen has been drawn. */
+  private afterFirstScreen(): Promise<void> {
+    return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)))
+      .then(
+        () =>
+          new Promise<void>((resolve) =>
+            afterNextRender({ read: () => resolve() }, { injector: this.injector }),
+          ),
+      )
+      .catch(() => undefined);
+  }
+
+  /** Runs each piece of work in an idle moment of its own, so that none adds to another's length. */
+  private runInTurn(work: (() => void)[]): void {
+    const [next, ...rest] = work;
+    if (!next || this.destroyed) {
+      return;
+    }
+    const run = () => {
+      if (!this.destroyed) {
+        next();
+        this.runInTurn(rest);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      setTimeout(run);
+    }
+  }
+
+  /** The static picture of the first screen in index.html stays under the app until the app's
+   * own first screen is drawn, then goes. */
+  private removeShellAfterFirstScreen(): void {
+    void this.afterFirstScreen().then(() => {
+      requestAnimationFrame(() => this.document.getElementById('app-shell')?.remove());
+    });
+  }
+
   /** A browser payment left on the processor's page is told once its account is signed in. */
   private async tellPendingPayment(): Promise<void> {
     const { PendingPaymentService } = await import('./pages/ticket/ticket-payment/pending-payment.service');
     if (!this.destroyed) {
       this.injector.get(PendingPaymentService).start(this.openedAt);
+    }
+  }
+
+  /** A wide window shows the menu beside the screen: its content is drawn then. */
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) {
+      this.menuWanted.set(true);
     }
   }
 
@@ -218,7 +270,9 @@ export class AppRoot {
     this.registerAuthenticationStatusChangeEvents();
   }
 
-  private registerAuthenticationStatusChangeEvents(): void {
+  /** Keeps the last navigation the guard refused. Listening from construction on: the route table
+   * is at hand at once, so the first navigation can be refused before the token check is done. */
+  private trackRefusedNavigations(): void {
     this.router.events
       .pipe(
         filter((event): event is NavigationCancel => event instanceof NavigationCancel),
@@ -229,7 +283,9 @@ export class AppRoot {
           this.previousCanceledRoute = event.url;
         }
       });
+  }
 
+  private registerAuthenticationStatusChangeEvents(): void {
     let first = true;
     let signedIn: string | null = null;
     this.principal

@@ -4,9 +4,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` sets up, without the modal and popover controllers: the route
- * table provides those with the screens (screens.routes.ts), so the overlay components stay
- * out of the start-up bundle.
+ * What `provideIonicAngular` sets up, without the modal and popover controllers: a screen that
+ * opens one provides it itself (or loads it on first use, core/overlay-controller.ts), so the
+ * overlay components stay out of the start-up bundle.
  */
 export function provideIonicShell(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

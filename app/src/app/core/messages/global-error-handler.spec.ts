@@ -29,10 +29,11 @@ describe('GlobalErrorHandler', () => {
     expect(sendError).toHaveBeenCalledWith('Eroare client-side', 'x'.repeat(2000));
   });
 
-  it('reports an error object with its first 500 characters and its parsed frames', () => {
+  it('reports an error object with its first 500 characters and its parsed frames', async () => {
     const error = new Error('m'.repeat(800));
     error.stack = `Error: ${error.message}\n    at doWork (https://app.example/main.js:10:5)\n    at run (https://app.example/main.js:20:7)`;
     handler.handleError(error);
+    await vi.waitFor(() => expect(sendError).toHaveBeenCalledOnce());
     const [message, stack] = sendError.mock.calls[0] as [string, string];
     expect(message).toBe('m'.repeat(500));
     expect(stack.split('\n')).toHaveLength(2);
@@ -40,13 +41,14 @@ describe('GlobalErrorHandler', () => {
     expect(stack).toContain('main.js:10:5');
   });
 
-  it('reports an error without a stack, or with one that cannot be parsed, without a stack', () => {
+  it('reports an error without a stack, or with one that cannot be parsed, without a stack', async () => {
     const bare = new Error('bare');
     bare.stack = undefined;
     handler.handleError(bare);
     const garbled = new Error('garbled');
     garbled.stack = 'not a stack at all';
     handler.handleError(garbled);
+    await vi.waitFor(() => expect(sendError).toHaveBeenCalledTimes(2));
     expect(sendError.mock.calls).toEqual([
       ['bare', null],
       ['garbled', null],
@@ -57,16 +59,22 @@ describe('GlobalErrorHandler', () => {
     ['an error whose message names a failed chunk', new Error('Loading chunk 42 failed.')],
     ['a ChunkLoadError', new Error('ChunkLoadError: x')],
     ['a text naming a failed chunk', 'Uncaught Loading chunk 7 failed (missing: main-7.js)'],
+    [
+      "Chromium's failed module import",
+      new TypeError('Failed to fetch dynamically imported module: https://app.example/chunk-Bu7hx3tk.js'),
+    ],
+    ["Firefox's failed module import", new TypeError('error loading dynamically imported module: https://app.example/chunk-A.js')],
+    ["Safari's failed module import", new TypeError('Importing a module script failed.')],
   ])('reloads the app for %s and reports nothing', (_name, error) => {
     handler.handleError(error);
     expect(lifecycle.reloads).toHaveLength(1);
     expect(sendError).not.toHaveBeenCalled();
   });
 
-  it('does not take a near miss of the chunk pattern for one', () => {
+  it('does not take a near miss of the chunk pattern for one', async () => {
     handler.handleError(new Error('Loading chunk  42 failed'));
     expect(lifecycle.reloads).toHaveLength(0);
-    expect(sendError).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(sendError).toHaveBeenCalledOnce());
   });
 
   it('reports a client-side failure of a request with its place', () => {

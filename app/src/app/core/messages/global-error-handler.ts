@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
-import ErrorStackParser from 'error-stack-parser';
 
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { RemoteLogger } from './remote-logger.service';
@@ -8,8 +7,11 @@ import { RemoteLogger } from './remote-logger.service';
 export const CLIENT_SIDE_ERROR_MESSAGE = 'Eroare client-side';
 const MESSAGE_LIMIT = 500;
 const STACK_LIMIT = 2000;
-// A part of the app's code failed to load (for example after a new version was deployed).
-const CHUNK_LOAD_FAILURE = /Loading chunk \d+ failed|ChunkLoadError/;
+// A part of the app's code failed to load (for example after a new version was deployed): the
+// older bundlers' texts, and the browsers' own for a module the app imports on first use
+// (Chromium, Firefox, Safari).
+const CHUNK_LOAD_FAILURE =
+  /Loading chunk \d+ failed|ChunkLoadError|Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/;
 
 interface ClientErrorEvent {
   message: string;
@@ -64,15 +66,24 @@ export class GlobalErrorHandler implements ErrorHandler {
         return;
       }
       const message = (error.message !== '' ? error.message : String(error)).slice(0, MESSAGE_LIMIT);
-      this.logger().sendError(message, error.stack ? this.stackText(error) : null);
+      if (!error.stack) {
+        this.logger().sendError(message, null);
+        return;
+      }
+      // The stack parser is loaded with the first error that has a stack, not at start.
+      import('error-stack-parser')
+        .then(({ default: parser }) => this.stackText(parser, error))
+        .catch(() => null)
+        .then((stack) => this.logger().sendError(message, stack))
+        .catch((failure: unknown) => console.error('The error could not be reported', failure));
     }
   }
 
   /** The parsed frames, one per line; null when the stack cannot be resolved (the parser
    * fails, or finds no frame that names a file). */
-  private stackText(error: Error): string | null {
+  private stackText(parser: { parse(error: Error): { fileName?: string; toString(): string }[] }, error: Error): string | null {
     try {
-      const frames = ErrorStackParser.parse(error).filter((frame) => !!frame.fileName);
+      const frames = parser.parse(error).filter((frame) => !!frame.fileName);
       if (frames.length === 0) {
         return null;
       }

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -23,11 +22,13 @@ export function isNoAnswer(error: unknown): boolean {
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
-/** Toasts, the "Please wait..." overlay and the error text of a failed call. */
+/**
+ * Toasts, the "Please wait..." overlay and the error text of a failed call. The toast and loading
+ * components are loaded on first use: a screen that injects this service does not bring them in.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessageDisplayService {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /** The most recent overlay, while its creation (and showing) may still be under way. */
@@ -47,7 +48,8 @@ export class MessageDisplayService {
     }
     this.shown.add(message);
     try {
-      const toast = await this.toastController.create({
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         position: 'top',
         color: isError ? 'danger' : 'primary',
@@ -89,8 +91,10 @@ export class MessageDisplayService {
 
   /** Creates, tracks and shows the overlay; yields it once shown. */
   presentLoading(text?: string): Promise<Loading> {
-    const shown = this.loadingController
-      .create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true })
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) =>
+        this.injector.get(LoadingController).create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
+      )
       .then(async (loading) => {
         await loading.present();
         return loading;

@@ -63,6 +63,16 @@ export class OfflineCache {
     });
   }
 
+  /** The whole stored list of a paged key as last loaded, without asking the back office; an
+   * empty list when none is stored or the store cannot be read. */
+  async storedPage<T>(key: string): Promise<T[]> {
+    try {
+      return await this.readPagedList<T>(key);
+    } catch {
+      return [];
+    }
+  }
+
   /** The time of the last successful load, or null when none (or unreadable) is stored. */
   async syncDate(key: string): Promise<Date | null> {
     await new Promise((resolve) => setTimeout(resolve, SYNC_DATE_READ_DELAY_MS));

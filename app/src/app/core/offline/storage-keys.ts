@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   AVAILABLE_TICKET_PACKAGES_GROUPED: '/ticket-packages/available/grouped',
   TICKET_PACKAGES_GROUPED: '/ticket-packages/grouped',
   ACTIVE_TICKETS: '/active-tickets',
+  /** Whose list "/active-tickets" is, and for which package filter: it is drawn at once only for them. */
+  ACTIVE_TICKETS_OWNER: '/active-tickets-owner',
   HISTORIC_TRANSACTIONS: '/historic-transactions',
   HISTORIC_ACTIVATIONS: '/historic-activations',
   /** A browser payment that left for the processor's page and whose outcome is not told yet. */

@@ -1,9 +1,13 @@
 import { Routes } from '@angular/router';
 
 import { authGuard } from '../../core/session/auth.guard';
+import { LoginPage } from './login/login.page';
+import { SUPPORT_ROUTES } from './support/support.routes';
 
 export const USER_ROUTES: Routes = [
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  // Every start shows the login screen first (until a remembered account is loaded), so it comes
+  // with the start-up bundle rather than as one more chunk to fetch before anything is usable.
+  { path: 'login', component: LoginPage },
   { path: 'register', loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage) },
   {
     path: 'activate-account',
@@ -32,6 +36,6 @@ export const USER_ROUTES: Routes = [
   {
     path: 'support',
     canActivate: [authGuard],
-    loadChildren: () => import('./support/support.routes').then((m) => m.SUPPORT_ROUTES),
+    children: SUPPORT_ROUTES,
   },
 ];

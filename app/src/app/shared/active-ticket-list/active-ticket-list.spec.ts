@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
@@ -52,6 +52,8 @@ describe('ActiveTicketList', () => {
   let routeParams: Record<string, string>;
   let instantActivation: boolean;
   let failNextLoad: boolean;
+  let stored: UserTicket[];
+  let heldLoad: Subject<UserTicket[]> | null;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
@@ -62,6 +64,8 @@ describe('ActiveTicketList', () => {
     routeParams = {};
     instantActivation = false;
     failNextLoad = false;
+    stored = [];
+    heldLoad = null;
     changeDate = vi.fn();
     navigateRoot = vi.fn().mockResolvedValue(true);
     const service: Partial<ActiveTicketsService> = {
@@ -71,8 +75,12 @@ describe('ActiveTicketList', () => {
           failNextLoad = false;
           return throwError(() => ({ error: { detail: 'page.activateTicket.server.unknownUser' } }));
         }
+        if (heldLoad) {
+          return heldLoad;
+        }
         return of(pages.shift() ?? []);
       },
+      storedActiveUserTickets: () => Promise.resolve(stored),
       getActiveUserTicketsSyncDate: () => Promise.resolve(null),
       changeDateTicket: changeDate as unknown as ActiveTicketsService['changeDateTicket'],
     };
@@ -167,6 +175,53 @@ describe('ActiveTicketList', () => {
     await tick(fixture, 5000);
     expect(countdown(cards(fixture)[0]).text).toBe('Remaining time: Expired');
     expect(cards(fixture)[0].querySelector('img.pass-qr')).not.toBeNull();
+  });
+
+  it('a tick redraws only the cards whose countdown changed, not the expired ones', async () => {
+    pages = [[pass(1, -2 * HOUR, -HOUR), pass(2, -2 * HOUR, -HOUR), pass(3, -HOUR, HOUR)]];
+    const fixture = await render('en');
+    const [expired, otherExpired, live] = cards(fixture);
+    await tick(fixture, 1000);
+    const changed = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const card = (record.target instanceof Element ? record.target : record.target.parentElement)?.closest('ion-card');
+        if (card) {
+          changed.add(card);
+        }
+      }
+    });
+    observer.observe(fixture.nativeElement as HTMLElement, { subtree: true, childList: true, characterData: true, attributes: true });
+    await tick(fixture, 3000);
+    observer.disconnect();
+    expect(countdown(live).text).toBe('Remaining time: 00:59:55');
+    expect(changed.has(live)).toBe(true);
+    expect(changed.has(expired)).toBe(false);
+    expect(changed.has(otherExpired)).toBe(false);
+  });
+
+  it('draws the passes last stored for this passenger at once, then puts page 1 of the back office in their place', async () => {
+    stored = [pass(1, -HOUR, HOUR), pass(2, -HOUR, HOUR)];
+    heldLoad = new Subject<UserTicket[]>();
+    const fixture = await render('en');
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-1', 'Pass code: CODE-2']);
+    expect(cards(fixture)[0].querySelector('img.pass-qr')).not.toBeNull();
+
+    heldLoad.next([pass(7, -HOUR, HOUR)]);
+    heldLoad.complete();
+    await settle(fixture);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-7']);
+    expect(text(cards(fixture)[0].querySelector('.pass-title'))).toBe('1. All lines ticket');
+  });
+
+  it('keeps the stored passes on screen when page 1 fails, with the error toast', async () => {
+    stored = [pass(1, -HOUR, HOUR)];
+    heldLoad = new Subject<UserTicket[]>();
+    const fixture = await render('en');
+    heldLoad.error({ error: { detail: 'page.activateTicket.server.unknownUser' } });
+    await settle(fixture);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-1']);
+    expect(toasts).toHaveLength(1);
   });
 
   it('a pass valid from tomorrow counts down to its start with the date change and no QR, then turns valid', async () => {

@@ -6,6 +6,7 @@ import {
   effect,
   ElementRef,
   inject,
+  Signal,
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -47,6 +48,7 @@ import {
   getColorClass,
   pendingTimerAfterTick,
   remainingMillis,
+  TIMER_PERIOD_MS,
   validityTimerAfterTick,
   wholeSecondInstant,
 } from './countdown';
@@ -77,6 +79,8 @@ interface PassRow {
   validFromText: string;
   validToText: string;
   qrSrc: string;
+  /** The card's countdowns at the last tick (see countdownSignal). */
+  view: Signal<CountdownView>;
 }
 
 interface RowLabels {
@@ -167,6 +171,9 @@ export class ActiveTicketList {
   private readonly drawnCount = signal(RENDER_BATCH);
   protected readonly drawnRows = computed(() => this.rows().slice(0, this.drawnCount()));
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The cards show the stored list, drawn before the back office answered page 1. */
+  private showingStored = false;
+  private firstPageAnswered = false;
   readonly activeTicketList = computed(() => this.rows().map((row) => row.ticket));
 
   private readonly language = toSignal(
@@ -219,24 +226,8 @@ export class ActiveTicketList {
     });
   });
 
-  /** Every card's countdowns at the last tick. */
-  protected readonly countdowns = computed<CountdownView[]>(() => {
-    this.ticker.now();
-    // The clock is read afresh so that a page that arrives between two ticks starts right.
-    const now = Date.now();
-    const { dayWords, expired } = this.texts();
-    return this.rows().map((row) =>
-      countdownView(
-        validityTimerAfterTick(row.initialTimer, row.validTo, now),
-        pendingTimerAfterTick(row.initialPending, row.validFrom, now),
-        dayWords,
-        expired,
-      ),
-    );
-  });
-
   /** Whether a QR image is on the list, for keeping the screen awake. */
-  private readonly showsQrImage = computed(() => this.countdowns().some((view) => !view.pending));
+  private readonly showsQrImage = computed(() => this.rows().some((row) => !row.view().pending));
   private readonly onScreen = signal(true);
 
   readonly activationMaxDate = computed(() => this.getActivationMaxDate());
@@ -258,6 +249,7 @@ export class ActiveTicketList {
       }
     });
     this.keepScreenAwakeWhileQrShown();
+    this.drawStoredList();
     this.loadMoreActiveTickets();
     this.properties
       .getProperties()
@@ -277,6 +269,12 @@ export class ActiveTicketList {
     this.service.getActiveUserTickets(request).subscribe({
       next: (page) => {
         const list = Array.isArray(page) ? page : [];
+        this.firstPageAnswered = true;
+        if (this.showingStored) {
+          // The back office's page 1 takes the place of the stored list drawn meanwhile.
+          this.showingStored = false;
+          this.clearList();
+        }
         if (list.length > 0) {
           this.appendPasses(list);
           this.userTicketRequest.paging.pageNo++;
@@ -317,7 +315,7 @@ export class ActiveTicketList {
   /** True while the pass at the index waits for the start of its validity. */
   needsTimer(index: number): boolean {
     const row = this.rows()[index];
-    const view = this.countdowns()[index];
+    const view = row?.view();
     return !!row && !!row.ticket.validFromDate && !!view?.pending && Date.now() < (row.validFrom ?? 0);
   }
 
@@ -404,8 +402,7 @@ export class ActiveTicketList {
 
   /** Shows the pass at the index full screen, with the other passes whose QR code is shown to swipe to. */
   protected openFullScreen(index: number): void {
-    const views = this.countdowns();
-    const shown = this.rows().filter((row) => views[row.index] && !views[row.index].pending);
+    const shown = this.rows().filter((row) => !row.view().pending);
     const pass = this.rows()[index]?.ticket;
     if (!pass) {
       return;
@@ -423,8 +420,38 @@ export class ActiveTicketList {
     void this.nav.navigateRoot(path);
   }
 
+  /**
+   * The passes last loaded for this passenger (and filter) are drawn at once from the device's
+   * store, so the QR images show before the back office answers; page 1 then replaces them.
+   */
+  private drawStoredList(): void {
+    this.service
+      .storedActiveUserTickets(this.ticketPackageId)
+      .then((stored) => {
+        if (this.firstPageAnswered || stored.length === 0 || this.rows().length > 0) {
+          return;
+        }
+        this.showingStored = true;
+        this.appendPasses(stored);
+        this.pageLoaded.set(true);
+        this.service
+          .getActiveUserTicketsSyncDate()
+          .then((date) => this.lastSyncDate.set(date))
+          .catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }
+
   /** Starts the list over: page 1, no passes, no fields, scrolling on. */
   private reload(): void {
+    this.clearList();
+    this.userTicketRequest.paging.pageNo = 1;
+    this.scrollDisabled.set(false);
+    this.loadMoreActiveTickets();
+  }
+
+  /** No passes and no fields. */
+  private clearList(): void {
     this.rows.set([]);
     this.drawnCount.set(RENDER_BATCH);
     this.activeKeyList.length = 0;
@@ -432,9 +459,6 @@ export class ActiveTicketList {
     for (const name of Object.keys(this.changeTicket.controls)) {
       this.changeTicket.removeControl(name);
     }
-    this.userTicketRequest.paging.pageNo = 1;
-    this.scrollDisabled.set(false);
-    this.loadMoreActiveTickets();
   }
 
   private appendPasses(passes: UserTicket[]): void {
@@ -448,13 +472,16 @@ export class ActiveTicketList {
       this.changeTicket.addControl('ticketid' + index, new FormControl<string | number | null>(ticket.id));
       this.activeKeyList.push('activationDate' + index);
       this.activeTriggerList.push('openactivationDate' + index);
+      const initialTimer = remainingMillis(validTo, now);
+      const initialPending = remainingMillis(validFrom, now);
       return {
         index,
         ticket,
         validFrom,
         validTo,
-        initialTimer: remainingMillis(validTo, now),
-        initialPending: remainingMillis(validFrom, now),
+        initialTimer,
+        initialPending,
+        view: this.countdownSignal(initialTimer, initialPending, validTo, validFrom),
         showValidityTimer: this.showValidityTimer(ticket),
         validFromText: this.dates.formatDate(ticket.validFromDate) ?? '',
         validToText: this.dates.formatDate(ticket.validToDate) ?? '',
@@ -463,6 +490,31 @@ export class ActiveTicketList {
     });
     this.rows.update((rows) => [...rows, ...added]);
     this.drawRest();
+  }
+
+  /**
+   * One card's countdowns, following the shared clock only while they still count: once a pass has
+   * expired (and is not waiting for its start) it reads the clock no more, so a tick costs nothing
+   * for it, and a card is redrawn only when its text, colour or state changes.
+   */
+  private countdownSignal(initialTimer: number, initialPending: number, validTo: number | null, validFrom: number | null): Signal<CountdownView> {
+    let ended = false;
+    return computed(
+      () => {
+        const { dayWords, expired } = this.texts();
+        if (ended) {
+          return countdownView(-TIMER_PERIOD_MS, 0, dayWords, expired);
+        }
+        this.ticker.now();
+        // The clock is read afresh so that a page that arrives between two ticks starts right.
+        const now = Date.now();
+        const timer = validityTimerAfterTick(initialTimer, validTo, now);
+        const pending = pendingTimerAfterTick(initialPending, validFrom, now);
+        ended = timer < 0 && pending <= 0;
+        return countdownView(timer, pending, dayWords, expired);
+      },
+      { equal: (a, b) => a.text === b.text && a.color === b.color && a.pending === b.pending },
+    );
   }
 
   /** Draws the cards not drawn yet, one batch per task. */

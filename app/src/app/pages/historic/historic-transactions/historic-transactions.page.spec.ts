@@ -113,6 +113,8 @@ describe('HistoricTransactionsPage', () => {
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
       ],
     });
+    // The screen provides its own modal controller; the fake above stands in for it.
+    TestBed.overrideComponent(HistoricTransactionsPage, { set: { providers: [] } });
     useTestLanguage('en');
     http = TestBed.inject(HttpTestingController);
   });

@@ -88,6 +88,8 @@ function buildSearchForm() {
  */
 @Component({
   selector: 'app-historic-transactions',
+  // The screen's own modal controller: the modal code loads with this screen, not at start.
+  providers: [ModalController],
   templateUrl: './historic-transactions.page.html',
   styleUrl: './historic-transactions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -48,7 +48,8 @@ type Overlay = { dismiss(): Promise<boolean> };
   templateUrl: './activate-ticket.page.html',
   styleUrl: './activate-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ActivateTicketService],
+  // The screen's own modal controller: the modal code loads with this screen, not at start.
+  providers: [ActivateTicketService, ModalController],
   imports: [
     ReactiveFormsModule,
     IonButton,

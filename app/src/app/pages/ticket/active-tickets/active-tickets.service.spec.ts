@@ -9,6 +9,7 @@ import { PAGED_LIST_WRITE_MS } from '../../../core/offline/offline-cache';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketRequest } from '../../../model/user-ticket-request';
+import { Principal } from '../../../core/session/principal.service';
 import { ActiveTicketsService } from './active-tickets.service';
 
 const KEY = '/active-tickets';
@@ -103,6 +104,21 @@ describe('ActiveTicketsService', () => {
   it('offline with nothing stored answers an empty list without asking', async () => {
     await phone(false);
     expect(await firstValueFrom(service.getActiveUserTickets(request(1)))).toEqual([]);
+  });
+
+  it('hands the stored list out at once only to the passenger, and for the filter, it was loaded for', async () => {
+    await phone(true);
+    const principal = TestBed.inject(Principal);
+    principal.authenticate({ login: 'adult@example.com' });
+    await loadOnline(1, passes(1, 2));
+    await stored();
+    expect((await service.storedActiveUserTickets(null)).map((pass) => pass.id)).toEqual([1, 2]);
+    expect(await service.storedActiveUserTickets('15')).toEqual([]);
+
+    principal.authenticate({ login: 'pupil@example.com' });
+    expect(await service.storedActiveUserTickets(null)).toEqual([]);
+    principal.authenticate(null);
+    expect(await service.storedActiveUserTickets(null)).toEqual([]);
   });
 
   it('sends the date change with the pass id and null for no day', async () => {

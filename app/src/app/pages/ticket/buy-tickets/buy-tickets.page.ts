@@ -100,7 +100,8 @@ type Closable = { dismiss(): Promise<boolean> };
     IonDatetime,
     TranslatePipe,
   ],
-  providers: [BuyTicketService],
+  // The screen's own modal controller: the modal code loads with this screen, not at start.
+  providers: [BuyTicketService, ModalController],
   templateUrl: './buy-tickets.page.html',
   styleUrl: './buy-tickets.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

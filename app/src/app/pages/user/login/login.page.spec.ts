@@ -25,12 +25,13 @@ describe('LoginPage', () => {
   let toasts: { text: string; isError: boolean }[];
   let suggested: string | null;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     toasts = [];
     suggested = null;
     answer = async () => 'token';
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
@@ -55,6 +56,8 @@ describe('LoginPage', () => {
         { provide: LoadingController, useValue: {} },
       ],
     });
+    // The screen's floating buttons are a deferred block, whose code the test bed loads here.
+    await TestBed.compileComponents();
     useTestLanguage('en');
     vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text, isError) => {
       toasts.push({ text, isError });

@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logIn, nuclear, personAdd } from 'ionicons/icons';
@@ -16,12 +14,12 @@ import { environment } from '../../../../environments/environment';
 import { setBackOfficeBaseUrl } from '../../../core/backoffice-url';
 import { DEFAULT_LANGUAGE, FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, Language, LANG_KEY, USER_EMAIL_KEY } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { loadOverlayController } from '../../../core/overlay-controller';
 import { DeviceInfo, DeviceStore } from '../../../core/platform';
 import { Credentials } from '../../../model/credentials';
 import { LoginService } from '../../../core/session/login.service';
 import { BrandLogo } from '../../../shared/brand-logo/brand-logo';
 import { languageOption } from '../../../shared/language-popover/language-options';
-import { openLanguagePopover } from '../../../shared/language-popover/language-popover';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 
@@ -55,8 +53,8 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(DeviceStore);
   private readonly device = inject(DeviceInfo);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  // The popover and alert code loads when one is first opened, not with the first screen.
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
 
   readonly loginForm = this.fb.nonNullable.group({
@@ -133,7 +131,13 @@ export class LoginPage {
   }
 
   async presentLanguagePopover(event: Event): Promise<void> {
-    const chosen = await openLanguagePopover(this.popovers, event);
+    const [{ openLanguagePopover }, popovers] = await Promise.all([
+      import('../../../shared/language-popover/language-popover'),
+      loadOverlayController(this.injector, () =>
+        import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+      ),
+    ]);
+    const chosen = await openLanguagePopover(popovers, event);
     if (chosen) {
       this.langKey.set(chosen);
       this.translate.use(chosen).subscribe({ error: (error: unknown) => console.error(error) });
@@ -152,7 +156,10 @@ export class LoginPage {
     if (!this.allowServerChange()) {
       return;
     }
-    const alert = await this.alerts.create({
+    const alerts = await loadOverlayController(this.injector, () =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+    const alert = await alerts.create({
       header: 'Change Server address',
       inputs: [{ name: 'serverUrl', type: 'text', value: environment.BACKOFFICE_API_URL, placeholder: 'Server api url' }],
       buttons: [

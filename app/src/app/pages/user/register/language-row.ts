@@ -13,6 +13,8 @@ import { languageOption } from '../../../shared/language-popover/language-option
  */
 @Component({
   selector: 'app-language-row',
+  // Its own popover controller: the popover code loads with the screens that show the row.
+  providers: [PopoverController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, TranslatePipe],
   template: `
