@@ -21,6 +21,7 @@ import { PLATFORM_KIND, provideStartPlatform } from '../environments/platform-ki
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
+import { OverlayRootWatcher } from './core/overlay-root-watcher';
 import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { ServiceWorkerUpdates } from './core/update/service-worker-updates';
@@ -86,5 +87,6 @@ export const appConfig: ApplicationConfig = {
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
     provideEnvironmentInitializer(() => inject(ServiceWorkerUpdates).start()),
+    provideEnvironmentInitializer(() => inject(OverlayRootWatcher).start()),
   ],
 };
