@@ -29,7 +29,7 @@ const ONLY_EN = ['page.buyTickets.error.message.passActive'];
 const ONLY_RO = ['page.buyTickets.error.message.passActiveOrOngoingActivation'];
 
 const PARAMETERS = new Set([
-  'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
+  'code', 'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
   'minLength', 'minValue', 'quantity', 'ticketNumber', 'ticketType', 'totalCost', 'totalTicketsPerTransaction',
 ]);
 const params = (text: string): string[] => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
