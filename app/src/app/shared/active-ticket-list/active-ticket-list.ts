@@ -26,7 +26,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
+import { alertCircle, calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
 import { map, merge } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -40,12 +40,14 @@ import { ApplicationProperties } from '../../model/application-properties';
 import { UserTicket } from '../../model/user-ticket';
 import { UserTicketRequest } from '../../model/user-ticket-request';
 import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
+import { DatetimeLabels } from '../datetime-labels/datetime-labels';
 import {
   countdownView,
   CountdownView,
   getColorClass,
   pendingTimerAfterTick,
   remainingMillis,
+  spokenCountdown,
   validityTimerAfterTick,
   wholeSecondInstant,
 } from './countdown';
@@ -82,6 +84,8 @@ interface RowLabels {
   title: string;
   group: string | null;
   validity: string;
+  /** The QR image's text alternative: the pass and its code. */
+  qrAlt: string;
 }
 
 interface ScrollEventLike {
@@ -120,6 +124,7 @@ function isEmptyAnswer(answer: unknown): boolean {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonModal,
+    DatetimeLabels,
   ],
 })
 export class ActiveTicketList {
@@ -208,28 +213,39 @@ export class ActiveTicketList {
     return this.rows().map(({ ticket }) => {
       const type = ticket.ticketPackage?.ticket;
       const group = type?.ticketGroup;
+      const title = this.labels.getI18TicketTypeNameLabel(lang === 'en' ? type?.name_en : type?.name);
       return {
-        title: this.labels.getI18TicketTypeNameLabel(lang === 'en' ? type?.name_en : type?.name),
+        title,
         group: group ? this.labels.getI18TicketGroupLabel(group) : null,
         validity: this.labels.getI18ValidPeriodExtendedLabel(type?.validPeriod),
+        qrAlt: this.translate.instant('page.activeTickets.item.qrAlt', { ticketType: title, code: ticket.qrCodeCode ?? '' }) as string,
       };
     });
   });
 
-  /** Every card's countdowns at the last tick. */
-  protected readonly countdowns = computed<CountdownView[]>(() => {
+  /** Every card's validity and pending timers at the last tick. */
+  private readonly timers = computed(() => {
     this.ticker.now();
     // The clock is read afresh so that a page that arrives between two ticks starts right.
     const now = Date.now();
+    return this.rows().map((row) => ({
+      timer: validityTimerAfterTick(row.initialTimer, row.validTo, now),
+      pending: pendingTimerAfterTick(row.initialPending, row.validFrom, now),
+    }));
+  });
+
+  /** Every card's countdowns at the last tick. */
+  protected readonly countdowns = computed<CountdownView[]>(() => {
     const { dayWords, expired } = this.texts();
-    return this.rows().map((row) =>
-      countdownView(
-        validityTimerAfterTick(row.initialTimer, row.validTo, now),
-        pendingTimerAfterTick(row.initialPending, row.validFrom, now),
-        dayWords,
-        expired,
-      ),
-    );
+    return this.timers().map(({ timer, pending }) => countdownView(timer, pending, dayWords, expired));
+  });
+
+  /** Every card's countdown as a screen reader is given it: in whole minutes, so it is announced
+   * once a minute rather than every second. */
+  protected readonly spokenCountdowns = computed<string[]>(() => {
+    const locale = this.language() || 'ro';
+    const { expired } = this.texts();
+    return this.timers().map(({ timer, pending }) => spokenCountdown(timer, pending, locale, expired));
   });
 
   /** Whether a QR image is on the list, for keeping the screen awake. */
@@ -239,7 +255,7 @@ export class ActiveTicketList {
   readonly activationMaxDate = computed(() => this.getActivationMaxDate());
 
   constructor() {
-    addIcons({ calendar, 'information-circle-outline': informationCircleOutline, pricetag });
+    addIcons({ 'alert-circle': alertCircle, calendar, 'information-circle-outline': informationCircleOutline, pricetag });
     this.userTicketRequest = {
       filter: {
         isActive: true,
