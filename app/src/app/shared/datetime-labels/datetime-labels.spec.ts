@@ -1,13 +1,13 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { DatetimeLabels } from './datetime-labels';
 
+// A stand-in for Ionic's datetime, whose element other specs may have defined (it would draw itself).
 @Component({
   imports: [DatetimeLabels],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-datetime appDatetimeLabels></ion-datetime>`,
+  template: `<div class="datetime" appDatetimeLabels></div>`,
 })
 class Host {}
 
@@ -41,7 +41,7 @@ describe('DatetimeLabels', () => {
     TestBed.configureTestingModule({ providers: provideTranslateTesting() });
     useTestLanguage('ro');
     const fixture = TestBed.createComponent(Host);
-    datetime = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime')!;
+    datetime = (fixture.nativeElement as HTMLElement).querySelector('.datetime')!;
     root = drawIonicHeader(datetime);
     await fixture.whenStable();
     await settle();

@@ -19,7 +19,7 @@ interface IonDatetimeElement extends HTMLElement {
  * button is named by its text followed by what it does; the names are set again whenever the
  * calendar draws them anew.
  */
-@Directive({ selector: 'ion-datetime[appDatetimeLabels]' })
+@Directive({ selector: '[appDatetimeLabels]' })
 export class DatetimeLabels {
   private readonly host = inject<ElementRef<IonDatetimeElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
