@@ -22,6 +22,7 @@ import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
 import { IdlePreloading } from './core/idle-preloading';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
+import { OverlayRootWatcher } from './core/overlay-root-watcher';
 import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { ServiceWorkerUpdates } from './core/update/service-worker-updates';
@@ -87,5 +88,6 @@ export const appConfig: ApplicationConfig = {
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
     provideEnvironmentInitializer(() => inject(ServiceWorkerUpdates).start()),
+    provideEnvironmentInitializer(() => inject(OverlayRootWatcher).start()),
   ],
 };

@@ -29,7 +29,7 @@ const ONLY_EN = ['page.buyTickets.error.message.passActive'];
 const ONLY_RO = ['page.buyTickets.error.message.passActiveOrOngoingActivation'];
 
 const PARAMETERS = new Set([
-  'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
+  'code', 'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
   'minLength', 'minValue', 'quantity', 'ticketNumber', 'ticketType', 'totalCost', 'totalTicketsPerTransaction',
   // The full-screen pass and the reminders.
   'code', 'count', 'endsAt', 'index', 'name', 'until',

@@ -1,5 +1,5 @@
 import { CATALOGUES } from '../i18n/testing/translate-testing';
-import { DayWords, durationFormat } from './duration-format';
+import { DayWords, durationFormat, spokenDuration } from './duration-format';
 
 const WORDS: Record<'en' | 'ro', DayWords> = {
   en: CATALOGUES.en.page.activeTickets.item,
@@ -27,5 +27,25 @@ describe('durationFormat', () => {
 
   it('treats a negative duration as none', () => {
     expect(durationFormat(-1000, WORDS.en)).toBe('00:00:00');
+  });
+});
+
+describe('spokenDuration', () => {
+  const MINUTE = 60000;
+  it.each([
+    [1, 'en', '1 minute'],
+    [MINUTE, 'en', '1 minute'],
+    [MINUTE + 1, 'en', '2 minutes'],
+    [50 * MINUTE - 4000, 'en', '50 minutes'],
+    [60 * MINUTE, 'en', '1 hour'],
+    [(2 * 60 + 5) * MINUTE, 'en', '2 hours, 5 minutes'],
+    [(26 * 60 + 1) * MINUTE, 'en', '1 day, 2 hours, 1 minute'],
+    [2 * 24 * 60 * MINUTE, 'en', '2 days'],
+    [1, 'ro', '1 minut'],
+    [20 * MINUTE, 'ro', '20 de minute'],
+    [(3 * 60 + 2) * MINUTE, 'ro', '3 ore și 2 minute'],
+    [(24 * 60 + 21) * MINUTE, 'ro', '1 zi și 21 de minute'],
+  ] as const)('%i ms in %s is read "%s" (whole minutes, rounded up)', (millis, lang, text) => {
+    expect(spokenDuration(millis, lang)).toBe(text);
   });
 });

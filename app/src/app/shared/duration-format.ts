@@ -29,3 +29,20 @@ export function durationFormat(millis: number, words: DayWords): string {
   }
   return days + ' ' + (days === 1 ? words.day : words.days) + ' ' + clock;
 }
+
+/**
+ * A duration for reading aloud, in whole minutes rounded up: "1 day, 2 hours, 5 minutes" /
+ * "1 zi, 2 ore, 5 minute", with the language's own unit words and plurals. At least one minute.
+ */
+export function spokenDuration(millis: number, locale: string): string {
+  const totalMinutes = Math.max(1, Math.ceil(millis / MINUTE));
+  const amounts: [Intl.NumberFormatOptions['unit'], number][] = [
+    ['day', Math.floor(totalMinutes / (DAY / MINUTE))],
+    ['hour', Math.floor(totalMinutes / (HOUR / MINUTE)) % 24],
+    ['minute', totalMinutes % 60],
+  ];
+  const parts = amounts
+    .filter(([, amount]) => amount > 0)
+    .map(([unit, amount]) => new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(amount));
+  return new Intl.ListFormat(locale, { style: 'long', type: 'unit' }).format(parts);
+}

@@ -12,7 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** What every account form screen draws with: the menu header, a list of inputs and the buttons. */
+import { DescribedBy } from '../../shared/field-messages/described-by';
+
+/** What every account form screen draws with: the menu header, a list of inputs with their
+ * described messages, and the buttons. */
 export const ACCOUNT_FORM_IMPORTS = [
   ReactiveFormsModule,
   TranslatePipe,
@@ -27,4 +30,5 @@ export const ACCOUNT_FORM_IMPORTS = [
   IonInput,
   IonButton,
   IonIcon,
+  DescribedBy,
 ] as const;

@@ -27,7 +27,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
+import { alertCircle, calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
 import { map, merge } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -42,12 +42,14 @@ import { UserTicket } from '../../model/user-ticket';
 import { UserTicketRequest } from '../../model/user-ticket-request';
 import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
 import { FullScreenPasses } from '../../pages/ticket/full-screen-pass/full-screen-passes';
+import { DatetimeLabels } from '../datetime-labels/datetime-labels';
 import {
   countdownView,
   CountdownView,
   getColorClass,
   pendingTimerAfterTick,
   remainingMillis,
+  spokenCountdown,
   TIMER_PERIOD_MS,
   validityTimerAfterTick,
   wholeSecondInstant,
@@ -80,13 +82,21 @@ interface PassRow {
   validToText: string;
   qrSrc: string;
   /** The card's countdowns at the last tick (see countdownSignal). */
-  view: Signal<CountdownView>;
+  view: Signal<CardCountdown>;
+}
+
+/** A card's countdown for the eye, and as a screen reader is given it: in whole minutes, so that
+ * it changes, and is announced, at most once a minute. */
+interface CardCountdown extends CountdownView {
+  spoken: string;
 }
 
 interface RowLabels {
   title: string;
   group: string | null;
   validity: string;
+  /** The QR image's text alternative: the pass and its code. */
+  qrAlt: string;
 }
 
 interface ScrollEventLike {
@@ -125,6 +135,7 @@ function isEmptyAnswer(answer: unknown): boolean {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonModal,
+    DatetimeLabels,
   ],
 })
 export class ActiveTicketList {
@@ -218,10 +229,12 @@ export class ActiveTicketList {
     return this.rows().map(({ ticket }) => {
       const type = ticket.ticketPackage?.ticket;
       const group = type?.ticketGroup;
+      const title = this.labels.getI18TicketTypeNameLabel(lang === 'en' ? type?.name_en : type?.name);
       return {
-        title: this.labels.getI18TicketTypeNameLabel(lang === 'en' ? type?.name_en : type?.name),
+        title,
         group: group ? this.labels.getI18TicketGroupLabel(group) : null,
         validity: this.labels.getI18ValidPeriodExtendedLabel(type?.validPeriod),
+        qrAlt: this.translate.instant('page.activeTickets.item.qrAlt', { ticketType: title, code: ticket.qrCodeCode ?? '' }) as string,
       };
     });
   });
@@ -233,7 +246,7 @@ export class ActiveTicketList {
   readonly activationMaxDate = computed(() => this.getActivationMaxDate());
 
   constructor() {
-    addIcons({ calendar, 'information-circle-outline': informationCircleOutline, pricetag });
+    addIcons({ 'alert-circle': alertCircle, calendar, 'information-circle-outline': informationCircleOutline, pricetag });
     this.userTicketRequest = {
       filter: {
         isActive: true,
@@ -497,13 +510,14 @@ export class ActiveTicketList {
    * expired (and is not waiting for its start) it reads the clock no more, so a tick costs nothing
    * for it, and a card is redrawn only when its text, colour or state changes.
    */
-  private countdownSignal(initialTimer: number, initialPending: number, validTo: number | null, validFrom: number | null): Signal<CountdownView> {
+  private countdownSignal(initialTimer: number, initialPending: number, validTo: number | null, validFrom: number | null): Signal<CardCountdown> {
     let ended = false;
     return computed(
       () => {
         const { dayWords, expired } = this.texts();
+        const locale = this.language() || 'ro';
         if (ended) {
-          return countdownView(-TIMER_PERIOD_MS, 0, dayWords, expired);
+          return { ...countdownView(-TIMER_PERIOD_MS, 0, dayWords, expired), spoken: expired };
         }
         this.ticker.now();
         // The clock is read afresh so that a page that arrives between two ticks starts right.
@@ -511,9 +525,9 @@ export class ActiveTicketList {
         const timer = validityTimerAfterTick(initialTimer, validTo, now);
         const pending = pendingTimerAfterTick(initialPending, validFrom, now);
         ended = timer < 0 && pending <= 0;
-        return countdownView(timer, pending, dayWords, expired);
+        return { ...countdownView(timer, pending, dayWords, expired), spoken: spokenCountdown(timer, pending, locale, expired) };
       },
-      { equal: (a, b) => a.text === b.text && a.color === b.color && a.pending === b.pending },
+      { equal: (a, b) => a.text === b.text && a.color === b.color && a.pending === b.pending && a.spoken === b.spoken },
     );
   }
 

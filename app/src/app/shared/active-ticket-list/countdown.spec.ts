@@ -4,6 +4,7 @@ import {
   getColorClass,
   pendingTimerAfterTick,
   remainingMillis,
+  spokenCountdown,
   validityTimerAfterTick,
   wholeSecondInstant,
 } from './countdown';
@@ -117,5 +118,22 @@ describe('countdown rules', () => {
       expect(initial).toBe(0);
       expect(pendingTimerAfterTick(initial, started, at(SECOND))).toBe(0);
     });
+  });
+});
+
+describe('spokenCountdown', () => {
+  it.each([
+    ['a running pass', 90 * 60 * SECOND - 500, 0, '1 hour, 30 minutes'],
+    ['a pass waiting for its start', 0, 26 * 3600 * SECOND, '1 day, 2 hours'],
+    ['an expired pass', 0, 0, EXPIRED],
+    ['a pass past its end', -1000, 0, EXPIRED],
+  ])('reads %s as "%s"', (_name, timer, pending, text) => {
+    expect(spokenCountdown(timer, pending, 'en', EXPIRED)).toBe(text);
+  });
+
+  it('changes once in the sixty ticks of a minute', () => {
+    const start = (10 * 60 + 30) * SECOND;
+    const texts = Array.from({ length: 60 }, (_, tick) => spokenCountdown(start - tick * SECOND, 0, 'en', EXPIRED));
+    expect(texts.filter((text, tick) => tick > 0 && text !== texts[tick - 1])).toEqual(['10 minutes']);
   });
 });

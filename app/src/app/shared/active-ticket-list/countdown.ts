@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { DayWords, durationFormat } from '../duration-format';
+import { DayWords, durationFormat, spokenDuration } from '../duration-format';
 
 /** Period of the countdown ticks. */
 export const TIMER_PERIOD_MS = 1000;
@@ -74,4 +74,16 @@ export function countdownView(timer: number, pendingTimer: number, words: DayWor
     text: timer > 0 ? durationFormat(timer, words) : expired,
     color: getColorClass(timer),
   };
+}
+
+/**
+ * What a screen reader is given of a card's countdown: the time left in whole minutes, rounded
+ * up, so that the text (and its announcement) changes at most once a minute while the visible
+ * countdown changes every second.
+ */
+export function spokenCountdown(timer: number, pendingTimer: number, locale: string, expired: string): string {
+  if (pendingTimer > 0) {
+    return spokenDuration(pendingTimer, locale);
+  }
+  return timer > 0 ? spokenDuration(timer, locale) : expired;
 }

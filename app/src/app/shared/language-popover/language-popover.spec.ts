@@ -82,14 +82,18 @@ describe('openLanguagePopover', () => {
     return { controller, popover };
   }
 
-  it('opens the popover at the touched control and gives the chosen code', async () => {
+  it('opens the popover at the touched control as a dialog named by its title and gives the chosen code', async () => {
     const { controller, popover } = fakePopovers('en');
     const event = new Event('click');
 
     const chosen = await openLanguagePopover(controller as unknown as PopoverController, event);
 
     expect(chosen).toBe('en');
-    expect(controller.create).toHaveBeenCalledWith({ component: LanguagePopover, event });
+    expect(controller.create).toHaveBeenCalledWith({
+      component: LanguagePopover,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-labelledby': 'language-popover-title' },
+    });
     expect(popover.present).toHaveBeenCalled();
   });
 

@@ -10,6 +10,9 @@ import { Language, LANG_KEY } from '../../core/constants';
 import { DeviceStore } from '../../core/platform/device-store';
 import { LANGUAGE_OPTIONS } from './language-options';
 
+/** The popover's title, which names its dialog. */
+export const LANGUAGE_POPOVER_TITLE_ID = 'language-popover-title';
+
 /**
  * Lets the user pick the display language. The choice is remembered for the next start and handed to the
  * opening screen as the popover's result; the opener switches the language.
@@ -23,6 +26,7 @@ import { LANGUAGE_OPTIONS } from './language-options';
 })
 export class LanguagePopover {
   protected readonly languages = LANGUAGE_OPTIONS;
+  protected readonly titleId = LANGUAGE_POPOVER_TITLE_ID;
 
   private readonly store = inject(DeviceStore);
   private readonly popovers = inject(PopoverController);
@@ -39,7 +43,12 @@ export class LanguagePopover {
  * when the popover was closed without a choice.
  */
 export async function openLanguagePopover(popovers: PopoverController, event: Event): Promise<Language | null> {
-  const popover = await popovers.create({ component: LanguagePopover, event });
+  // Ionic marks the popover modal without a role; as a dialog named by its title it is announced as one.
+  const popover = await popovers.create({
+    component: LanguagePopover,
+    event,
+    htmlAttributes: { role: 'dialog', 'aria-labelledby': LANGUAGE_POPOVER_TITLE_ID },
+  });
   await popover.present();
   const { data } = await popover.onDidDismiss<Language>();
   return LANGUAGE_OPTIONS.some((option) => option.code === data) ? (data as Language) : null;

@@ -78,7 +78,8 @@ describe('MenuList', () => {
       fixture,
       texts: () => rows().map((item) => item.querySelector('ion-label')!.textContent!.trim()),
       row,
-      caretOf: (text: string) => row(text).querySelector('.menu-caret')!.getAttribute('name'),
+      // The icon's name is a property of the element, as Ionic reads it (its attribute follows later).
+      caretOf: (text: string) => (row(text).querySelector('.menu-caret') as HTMLElement & { name?: string }).name,
       click: async (text: string) => {
         row(text).click();
         await settle();

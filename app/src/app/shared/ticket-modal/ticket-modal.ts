@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { LabelService } from '../../i18n/label.service';
@@ -40,7 +43,20 @@ interface TicketEntry {
 /** The list of pass types to choose from, opened as a modal dialog. */
 @Component({
   selector: 'ticket-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonText, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    TranslatePipe,
+  ],
   templateUrl: './ticket-modal.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -57,6 +73,10 @@ export class TicketModal {
   private readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
     initialValue: this.translate.getCurrentLang(),
   });
+
+  constructor() {
+    addIcons({ close });
+  }
 
   protected readonly entries = computed<TicketEntry[]>(() => {
     const lang = this.lang();

@@ -5,7 +5,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, checkbox, checkmarkDoneOutline, funnel, list } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -57,11 +57,11 @@ export const TICKETS_FAB_ENTRIES: readonly TicketsFabEntry[] = [
 /** The floating quick navigation between the pass screens, less the screen that hosts it. */
 @Component({
   selector: 'tickets-fab-menu',
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe],
   template: `
     <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-      <ion-fab-button size="small" aria-label="Menu">
-        <ion-icon name="funnel"></ion-icon>
+      <ion-fab-button size="small" [attr.aria-label]="'common.component.ticketsFabMenu.toggle' | translate">
+        <ion-icon name="funnel" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="top">
         @for (entry of entries(); track entry.page) {
@@ -71,7 +71,7 @@ export const TICKETS_FAB_ENTRIES: readonly TicketsFabEntry[] = [
             [attr.data-route]="entry.route"
             (click)="open(entry.route)"
           >
-            <ion-icon [name]="entry.icon"></ion-icon>
+            <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
           </ion-fab-button>
         }
       </ion-fab-list>

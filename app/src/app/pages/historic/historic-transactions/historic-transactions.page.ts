@@ -77,7 +77,8 @@ function buildSearchForm() {
     expirationEndDate: new FormControl<string | null>(null),
     ticketTypeId: new FormControl<number | null>(null),
     validPeriodId: new FormControl<number | null>(null),
-    remainingTickets: new FormControl<boolean | null>(null),
+    // Unticked is false, not null: a checkbox given null tells screen readers aria-checked="null".
+    remainingTickets: new FormControl(false, { nonNullable: true }),
   });
 }
 

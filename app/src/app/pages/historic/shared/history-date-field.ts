@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { DatetimeLabels } from '../../../shared/datetime-labels/datetime-labels';
 import { pickerDate } from './history-filters';
 
 /**
@@ -18,7 +19,7 @@ import { pickerDate } from './history-filters';
  */
 @Component({
   selector: 'history-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe],
+  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe, DatetimeLabels],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button detail="false" lines="full" class="date-field" (click)="isOpen.set(true)">
@@ -30,6 +31,7 @@ import { pickerDate } from './history-filters';
     <ion-modal class="history-date-modal" [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
       <ng-template>
         <ion-datetime
+          appDatetimeLabels
           #picker
           presentation="date-time"
           hourCycle="h23"

@@ -27,6 +27,7 @@ import { HardwareBackButtonService } from '../../../core/hardware-back-button.se
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { LabelService } from '../../../i18n/label.service';
 import { TicketPackageGroup } from '../../../model/ticket-package-group';
+import { DescribedBy } from '../../../shared/field-messages/described-by';
 import { TicketPackageGroupCard } from '../../../shared/ticket-package-group-card/ticket-package-group-card';
 import {
   activationAlertKey,
@@ -67,6 +68,7 @@ type Overlay = { dismiss(): Promise<boolean> };
     IonToolbar,
     TranslatePipe,
     TicketPackageGroupCard,
+    DescribedBy,
   ],
 })
 export class ActivateTicketPage {

@@ -16,7 +16,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonText } from '@ionic/angular/ion-text';
@@ -51,6 +50,8 @@ import { Payment } from '../../../model/payment';
 import { fullPriceLabel, isFreePrice, priceCurrency } from '../../../model/price';
 import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
+import { DatetimeLabels } from '../../../shared/datetime-labels/datetime-labels';
+import { DescribedBy } from '../../../shared/field-messages/described-by';
 import { TICKET_MODAL_CONFIRM, TicketModal, TicketModalResult } from '../../../shared/ticket-modal/ticket-modal';
 import { BuyTicketService } from './buy-ticket.service';
 import {
@@ -87,7 +88,6 @@ type Closable = { dismiss(): Promise<boolean> };
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonLabel,
     IonInput,
@@ -98,6 +98,8 @@ type Closable = { dismiss(): Promise<boolean> };
     IonFabButton,
     IonModal,
     IonDatetime,
+    DescribedBy,
+    DatetimeLabels,
     TranslatePipe,
   ],
   // The screen's own modal controller: the modal code loads with this screen, not at start.

@@ -304,6 +304,8 @@ export class ProfilePage {
 
   editProfile(): void {
     this.submitted.set(true);
+    // Touched, the fields show their messages to screen readers too (a select's own error text).
+    this.accountForm.markAllAsTouched();
     if (this.accountForm.invalid) {
       return;
     }

@@ -214,6 +214,8 @@ export class RegisterPage {
 
   register(): void {
     this.submitted.set(true);
+    // Touched, the fields show their messages to screen readers too (a select's own error text).
+    this.form.markAllAsTouched();
     this.cdr.markForCheck();
     if (this.form.invalid || this.registerButtonPressed()) {
       return;

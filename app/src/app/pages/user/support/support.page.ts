@@ -68,6 +68,8 @@ export class SupportPage {
 
   submit(): void {
     this.submitted.set(true);
+    // Touched, the fields show their messages to screen readers too (a select's own error text).
+    this.form.markAllAsTouched();
     if (this.form.invalid || this.sending()) {
       return;
     }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,6 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, isValid, parseISO } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 import { LabelService } from '../../../../i18n/label.service';
 import { TicketPackageGroup, validPeriodOf } from '../../../../model/ticket-package-group';
@@ -45,7 +48,7 @@ function formatExpiration(date: string | null | undefined): string {
   templateUrl: './ticket-package-modal.html',
   styleUrl: './ticket-package-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
 })
 export class TicketPackageModal {
   private readonly modal = inject(ModalController);
@@ -53,6 +56,10 @@ export class TicketPackageModal {
 
   /** A plain input: the dialog controller hands it over as a component property. */
   @Input() ticketPackageGroupList: TicketPackageGroup[] = [];
+
+  constructor() {
+    addIcons({ close });
+  }
 
   protected rows(): PackageRow[] {
     return this.ticketPackageGroupList.map((group) => ({
