@@ -3,7 +3,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { type Config, type Edition, loadConfig } from '../src/config.js';
-import { DEMO_PASSWORD, type SeededUsers } from '../src/db/seed-accounts.js';
+import { DEMO_PASSWORD, type SeededUsers } from '../src/seeds/accounts.js';
 
 export { DEMO_PASSWORD };
 export type DemoUser = keyof SeededUsers;

@@ -1,8 +1,8 @@
 import { hashPassword } from '../accounts/passwords.js';
 import type { Edition } from '../config.js';
 import { EDITION_SETTINGS, FARE_CATEGORIES, FARE_CATEGORY_ID, SEED_CNP } from '../editions.js';
-import { nowIso } from './engine.js';
-import type { Db } from './types.js';
+import { nowIso } from '../db/engine.js';
+import type { Db } from '../db/types.js';
 
 export const DEMO_PASSWORD = 'Passw0rd!';
 
