@@ -1,4 +1,4 @@
-import { type Static, Type } from '@sinclair/typebox';
+import { type Static, Type } from 'typebox';
 
 export const SUPPORT_MESSAGE_TYPES = ['suggestion', 'complaint', 'help'] as const;
 export type SupportMessageType = (typeof SUPPORT_MESSAGE_TYPES)[number];

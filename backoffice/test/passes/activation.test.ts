@@ -1,8 +1,8 @@
 import jpeg from 'jpeg-js';
 import jsQRModule from 'jsqr';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+import { Type } from 'typebox';
+import { Value } from 'typebox/value';
 import { catalogueOf } from '../../src/passes/catalogue.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
 import { activePassPage, passPageJson, passPageRecords } from '../../src/passes/passes.service.js';
