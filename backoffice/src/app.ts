@@ -15,6 +15,7 @@ import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import readCachePlugin from './plugins/read-cache.js';
 import securityHeaders from './plugins/security-headers.js';
+import servicesPlugin from './plugins/services.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
 import posterRoutes from './posters/index.js';
@@ -140,6 +141,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     prepare: (db) => app.accountCodes.moveLegacyCodes(db),
   });
   await app.register(readCachePlugin);
+  await app.register(servicesPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],

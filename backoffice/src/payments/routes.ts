@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { errorResponses } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
-import { orderStatusOf, PAYMENT_ORDER_TIMEOUT_MS } from './orders.js';
+import { PAYMENT_ORDER_TIMEOUT_MS } from './orders.js';
 
 export const OrderStatusSchema = Type.Object(
   {
@@ -35,7 +35,7 @@ const paymentOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: OrderStatusSchema, ...errorResponses(401, 404) },
       },
     },
-    async (request) => orderStatusOf(app.db, currentUser(request).id, request.params.orderId),
+    async (request) => app.payments.status(currentUser(request).id, request.params.orderId),
   );
 };
 

@@ -1,7 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { errorResponses, refuse } from '../errors.js';
-import { catalogueOf } from '../passes/catalogue.js';
 import { limited } from '../plugins/rate-limit.js';
 import { passTypeScanAddress, posterPng, posterSvg } from './pass-type-codes.js';
 
@@ -38,7 +37,7 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const catalogue = await catalogueOf(app.db);
+      const catalogue = await app.passes.storedCatalogue();
       return [...catalogue.types.values()]
         .filter((type) => type.active)
         .map((type) => ({
@@ -70,7 +69,7 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const type = (await catalogueOf(app.db)).types.get(request.params.id) ?? refuse(404, NOT_FOUND, 'No such pass type');
+      const type = (await app.passes.storedCatalogue()).types.get(request.params.id) ?? refuse(404, NOT_FOUND, 'No such pass type');
       if (!type.active) return refuse(400, NOT_ACTIVE, 'This pass type is not on sale');
       const address = passTypeScanAddress(appUrl(request), type.id);
       const name = `pass-type-${type.id}.${request.params.format}`;

@@ -1,11 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { errorResponses } from '../errors.js';
-import { catalogueOf } from '../passes/catalogue.js';
 import { currentUser } from '../plugins/auth.js';
 import { limited } from '../plugins/rate-limit.js';
 import { receiptFileName, type ReceiptRow, renderReceiptPdf } from './receipt-pdf.js';
-import { receiptOfPackage, receiptOfUser } from './receipts.js';
 
 const MAX_ID = 2_147_483_647;
 const tags = ['passes'];
@@ -44,7 +42,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
-    async (request, reply) => sendReceipt(reply, await receiptOfUser(app.db, currentUser(request).id, request.params.receiptId)),
+    async (request, reply) => sendReceipt(reply, await app.receipts.ofUser(currentUser(request).id, request.params.receiptId)),
   );
 
   app.get(
@@ -59,10 +57,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
-    async (request, reply) => {
-      const ctx = { edition: app.config.edition, catalogue: await catalogueOf(app.db) };
-      return sendReceipt(reply, await receiptOfPackage(app.db, ctx, currentUser(request).id, request.params.ticketPackageId));
-    },
+    async (request, reply) => sendReceipt(reply, await app.receipts.ofPackage(currentUser(request).id, request.params.ticketPackageId)),
   );
 };
 

@@ -1,9 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DETAIL, errorResponses, refuse } from '../errors.js';
-import { receiptFileName } from '../receipts/receipt-pdf.js';
 import { sendReceipt } from '../receipts/routes.js';
-import { mergeProperties, setVersionCheck } from '../settings.js';
-import { PropertiesSchema, VersionCheckSchema } from './system.js';
+import { PropertiesSchema, VersionCheckSchema } from '../system/schemas.js';
 
 const OutboxEntrySchema = Type.Object({
   to: Type.String(),
@@ -24,32 +22,7 @@ function escapeHtml(text: string): string {
 
 /** Development affordances; registered only when NODE_ENV is not production. */
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const outbox = async () => {
-    const rows = await app.db
-      .selectFrom('mail_outbox')
-      .leftJoin('receipt', 'receipt.id', 'mail_outbox.receipt_id')
-      .select([
-        'mail_outbox.id as id',
-        'mail_outbox.to_address as to',
-        'mail_outbox.subject as subject',
-        'mail_outbox.text as text',
-        'mail_outbox.code as code',
-        'mail_outbox.kind as kind',
-        'mail_outbox.created_at as createdAt',
-        'receipt.id as receiptId',
-        'receipt.series as series',
-        'receipt.issued_at as issuedAt',
-      ])
-      .orderBy('mail_outbox.id', 'desc')
-      .execute();
-    return rows.map(({ id, receiptId, series, issuedAt, ...mail }) => ({
-      ...mail,
-      attachment:
-        receiptId !== null && series !== null && issuedAt !== null
-          ? { name: receiptFileName({ id: receiptId, series, issued_at: issuedAt }), type: 'application/pdf', url: `/dev/outbox/${id}/attachment` }
-          : null,
-    }));
-  };
+  const outbox = () => app.receipts.outbox();
 
   app.post('/reset', { schema: { tags: ['dev'], summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null() } } }, async (_request, reply) => {
     await app.resetDatabase();
@@ -88,8 +61,7 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
       },
     },
     async (request, reply) => {
-      const mail = await app.db.selectFrom('mail_outbox').select('receipt_id').where('id', '=', request.params.mailId).executeTakeFirst();
-      const receipt = mail?.receipt_id != null ? await app.db.selectFrom('receipt').selectAll().where('id', '=', mail.receipt_id).executeTakeFirst() : undefined;
+      const receipt = await app.receipts.attachedTo(request.params.mailId);
       return receipt ? sendReceipt(reply, receipt) : refuse(404, DETAIL.notFound, 'This mail has no attachment');
     },
   );
@@ -104,7 +76,7 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
         response: { 200: PropertiesSchema },
       },
     },
-    async (request) => mergeProperties(app.db, app.config.edition, request.body),
+    async (request) => app.system.mergeProperties(request.body),
   );
 
   app.put(
@@ -118,7 +90,7 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
       },
     },
     async (request, reply) => {
-      await setVersionCheck(app.db, request.body);
+      await app.system.setVersionCheck(request.body);
       return reply.status(204).send(null);
     },
   );

@@ -52,8 +52,7 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
         timer = setTimeout(() => reject(new Error('timeout')), HEALTH_QUERY_TIMEOUT_MS);
       });
       try {
-        // A table of this server's schema, seeded at start: the database is there and migrated.
-        await Promise.race([app.db.selectFrom('fare_category').select('id').limit(1).execute(), timeout]);
+        await Promise.race([app.system.ping(), timeout]);
       } catch {
         return refuse(503, DETAIL.serviceUnavailable, 'The database does not answer');
       } finally {
@@ -73,4 +72,4 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-export default fp(healthRoutes, { name: 'health', dependencies: ['db'] });
+export default fp(healthRoutes, { name: 'health', dependencies: ['services'] });

@@ -12,7 +12,6 @@ import {
   SupportMessageRequestSchema,
   SupportMessageSchema,
 } from '../support/schemas.js';
-import { SupportRepository } from '../support/support.repository.js';
 
 /** Messages one passenger may send in a day, counted in the database (so every process sees them). */
 export const DAILY_MESSAGES_MAX = 20;
@@ -28,7 +27,7 @@ const OperatorHeadersSchema = Type.Object({ [OPERATOR_TOKEN_HEADER]: Type.String
  * OPERATOR_TOKEN credential, lists every message and answers.
  */
 const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const messages = new SupportRepository(app.db);
+  const messages = app.supportMessages;
 
   app.post(
     '/support-messages',

@@ -1,3 +1,4 @@
+import { insertUser } from '../accounts/account.repository.js';
 import { hashPassword } from '../accounts/passwords.js';
 import type { Edition } from '../config.js';
 import { EDITION_SETTINGS, FARE_CATEGORIES, FARE_CATEGORY_ID, SEED_CNP } from '../editions.js';
@@ -70,32 +71,20 @@ async function seedDemoAccounts(db: Db): Promise<SeededUsers> {
 
   const ids: Partial<SeededUsers> = {};
   for (const user of demo) {
-    const row = await db
-      .insertInto('app_user')
-      .values({
-        email: user.email,
-        password_hash: passwordHash,
-        first_name: user.first,
-        last_name: user.last,
-        phone: user.phone,
-        cnp: user.cnp,
-        card_id: null,
-        fare_category_id: user.category,
-        lang_key: 'ro',
-        activated: 1,
-        activation_code: null,
-        reset_key: null,
-        reset_key_created_at: null,
-        portal_sync_date: null,
-        create_portal_account_permission: null,
-        portal_registration_key: null,
-        accept_newsletter: 0,
-        device_uuid: null,
-        device_signed_in_at: null,
-        created_at: createdAt,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await insertUser(db, {
+      email: user.email,
+      passwordHash,
+      firstName: user.first,
+      lastName: user.last,
+      phone: user.phone,
+      cnp: user.cnp,
+      cardId: null,
+      fareCategoryId: user.category,
+      langKey: 'ro',
+      activated: true,
+      acceptNewsletter: false,
+      createdAt,
+    });
     ids[user.key] = row.id;
   }
   return ids as SeededUsers;
