@@ -8,6 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccountCodes } from './accounts/codes.js';
 import { type Config, loadConfig } from './config.js';
+import { OPENAPI_INFO, SECURITY_SCHEMES } from './openapi.js';
 import { DETAIL, type ErrorBody, statusTitle } from './errors.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
@@ -164,9 +165,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(rateLimitPlugin);
   await app.register(swagger, {
     openapi: {
-      info: { title: 'Passenger pass back office', version: '1.0.0', description: 'Every endpoint the passenger app calls.' },
+      info: OPENAPI_INFO,
       servers: [{ url: '/' }],
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
   });

@@ -30,6 +30,7 @@ const paymentOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['passes'],
         security: [{ bearer: [] }],
+        operationId: 'getPaymentOrder',
         summary: "The outcome of one of the signed-in user's payment orders",
         params: Type.Object({ orderId: Type.String({ maxLength: 64 }) }),
         response: { 200: OrderStatusSchema, ...errorResponses(401, 404) },

@@ -32,6 +32,8 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags,
+        security: [],
+        operationId: 'listPosterCodes',
         summary: 'Every pass type on sale with the address its poster QR code holds',
         response: { 200: Type.Array(PosterCodeSchema), ...errorResponses(429) },
       },
@@ -57,6 +59,8 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags,
+        security: [],
+        operationId: 'getPosterCode',
         summary: 'The QR code of one pass type on sale, as PNG or SVG; scanning it opens the buy screen with that type',
         params: Type.Object({
           id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),

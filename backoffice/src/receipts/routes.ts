@@ -37,6 +37,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getReceipt',
         summary: "One of the signed-in user's receipts, as a PDF",
         params: Type.Object({ receiptId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
@@ -52,6 +53,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getPurchaseReceipt',
         summary: "The receipt of one of the signed-in user's paid purchases, as a PDF (a free purchase has none: 404)",
         params: Type.Object({ ticketPackageId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },

@@ -24,13 +24,13 @@ function escapeHtml(text: string): string {
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const outbox = () => app.receipts.outbox();
 
-  app.post('/reset', { schema: { tags: ['dev'], summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null() } } }, async (_request, reply) => {
+  app.post('/reset', { schema: { tags: ['dev'], security: [], operationId: 'devReset', summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null(), ...errorResponses(400) } } }, async (_request, reply) => {
     await app.resetDatabase();
     await app.resetRateLimits();
     return reply.status(204).send(null);
   });
 
-  app.get('/outbox', { schema: { tags: ['dev'], summary: 'Mails sent, newest first', response: { 200: Type.Array(OutboxEntrySchema) } } }, outbox);
+  app.get('/outbox', { schema: { tags: ['dev'], security: [], operationId: 'devListOutbox', summary: 'Mails sent, newest first', response: { 200: Type.Array(OutboxEntrySchema), ...errorResponses(414) } } }, outbox);
 
   app.get('/outbox.html', { schema: { hide: true } }, async (_request, reply) => {
     const rows = (await outbox())
@@ -55,6 +55,8 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devGetOutboxAttachment',
         summary: "A mail's attachment, as the mail relay would send it",
         params: Type.Object({ mailId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
         response: { 200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }, ...errorResponses(400, 404) },
@@ -71,9 +73,11 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devSetProperties',
         summary: 'Merge switches over the edition defaults until the next reset',
         body: Type.Partial(PropertiesSchema, { additionalProperties: false }),
-        response: { 200: PropertiesSchema },
+        response: { 200: PropertiesSchema, ...errorResponses(400) },
       },
     },
     async (request) => app.system.mergeProperties(request.body),
@@ -84,9 +88,11 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devSetVersionCheck',
         summary: 'Set the version-check answer until the next reset',
         body: Type.Partial(VersionCheckSchema, { additionalProperties: false }),
-        response: { 204: Type.Null() },
+        response: { 204: Type.Null(), ...errorResponses(400) },
       },
     },
     async (request, reply) => {

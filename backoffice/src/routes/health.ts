@@ -40,8 +40,10 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['operations'],
+        security: [],
+        operationId: 'health',
         summary: 'Whether this server can serve requests: its database answers and it is not shutting down',
-        response: { 200: HealthSchema, ...errorResponses(503) },
+        response: { 200: HealthSchema, ...errorResponses(414, 503) },
       },
     },
     async (_request, reply) => {
@@ -64,7 +66,7 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/live',
-    { schema: { tags: ['operations'], summary: 'Whether this process answers at all', response: { 200: HealthSchema } } },
+    { schema: { tags: ['operations'], security: [], operationId: 'live', summary: 'Whether this process answers at all', response: { 200: HealthSchema, ...errorResponses(414) } } },
     async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       return { status: 'ok' as const };

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DETAIL, errorResponses, refuse } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
+import { OPERATOR } from '../openapi.js';
 import { limited } from '../plugins/rate-limit.js';
 import { OPERATOR_TOKEN_HEADER, operatorGuard } from '../support/operator-auth.js';
 import {
@@ -37,6 +38,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'sendSupportMessage',
         summary: 'Sends a message (suggestion, complaint or help) to the support desk',
         body: SupportMessageRequestSchema,
         response: { 201: SupportMessageSchema, ...errorResponses(400, 401, 429) },
@@ -59,6 +61,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listSupportMessages',
         summary: "One page of the signed-in passenger's own messages, newest first",
         querystring: PageQuerySchema,
         response: { 200: Type.Array(SupportMessageSchema), ...errorResponses(400, 401) },
@@ -74,6 +77,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getSupportMessage',
         summary: "One of the signed-in passenger's own messages (404 for anyone else's)",
         params: MessageIdParamsSchema,
         response: { 200: SupportMessageSchema, ...errorResponses(400, 401, 404) },
@@ -93,8 +97,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         config: limited(60),
         schema: {
           tags,
-          security: [],
+          security: OPERATOR,
           headers: OperatorHeadersSchema,
+          operationId: 'listAllSupportMessages',
           summary: "Every passenger's messages; `answered=false` lists the ones waiting, oldest first",
           description,
           querystring: OperatorListQuerySchema,
@@ -110,8 +115,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         config: limited(60),
         schema: {
           tags,
-          security: [],
+          security: OPERATOR,
           headers: OperatorHeadersSchema,
+          operationId: 'answerSupportMessage',
           summary: "Answers a passenger's message (a new answer replaces the last one) and marks it resolved or not",
           description,
           params: MessageIdParamsSchema,

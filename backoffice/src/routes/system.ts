@@ -3,13 +3,14 @@ import { FareCategorySchema } from '../accounts/schemas.js';
 import { nowIso } from '../db/engine.js';
 import { errorResponses, refuse } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
+import { SIGNED_IN_OR_NOT } from '../openapi.js';
 import { limited } from '../plugins/rate-limit.js';
 import { EducationInfoSchema, PropertiesSchema, VersionCheckSchema } from '../system/schemas.js';
 
 const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties',
-    { schema: { tags: ['system'], summary: 'Run-time switches of the app', response: { 200: PropertiesSchema } } },
+    { schema: { tags: ['system'], security: [], operationId: 'getProperties', summary: 'Run-time switches of the app', response: { 200: PropertiesSchema, ...errorResponses(414) } } },
     async () => app.system.properties(),
   );
 
@@ -18,6 +19,8 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['system'],
+        security: [],
+        operationId: 'checkAppVersion',
         summary: 'Maintenance and version check, texts in the asked language',
         querystring: Type.Object({
           isApp: Type.Optional(Type.Boolean()),
@@ -37,6 +40,8 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags: ['system'],
+        security: SIGNED_IN_OR_NOT,
+        operationId: 'reportError',
         summary: 'Store an error report of the app',
         body: Type.Object({
           message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
@@ -57,8 +62,10 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['system'],
+        security: [],
+        operationId: 'getServerInfo',
         summary: 'What this server is',
-        response: { 200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }) },
+        response: { 200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }), ...errorResponses(414) },
       },
     },
     async () => ({ name: 'passenger-pass-backoffice', edition: app.config.edition, version: '1.0.0', serverTime: nowIso() }),
@@ -66,7 +73,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/fare-categories',
-    { schema: { tags: ['accounts'], summary: 'Discount categories', response: { 200: Type.Array(FareCategorySchema) } } },
+    { schema: { tags: ['accounts'], security: [], operationId: 'listFareCategories', summary: 'Discount categories', response: { 200: Type.Array(FareCategorySchema), ...errorResponses(414) } } },
     async () => app.system.fareCategories(),
   );
 
@@ -76,6 +83,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['stand-ins'],
+        operationId: 'checkEnrolment',
         summary: 'Education registry: is the signed-in user enrolled?',
         security: [{ bearer: [] }],
         querystring: Type.Object({ cnp: Type.String({ minLength: 1, maxLength: 13 }) }),

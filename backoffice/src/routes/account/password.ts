@@ -11,6 +11,8 @@ const passwordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(5),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'requestPasswordReset',
         summary: 'Mail a password reset code; the body is the bare e-mail address as text/plain',
         body: EmailSchema,
         response: { 204: Type.Null(), ...errorResponses(400, 413, 415, 429, 503) },
@@ -28,6 +30,8 @@ const passwordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(10),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'finishPasswordReset',
         summary: 'Set a new password with the mailed reset code of the account',
         body: Type.Object(
           { email: EmailSchema, key: Type.String({ minLength: 1, maxLength: 20 }), newPassword: PasswordSchema },
@@ -50,6 +54,7 @@ const passwordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(10),
       schema: {
         tags: ['accounts'],
+        operationId: 'changePassword',
         summary: 'Change the signed-in user’s password; answers a new token, since every older one ends',
         security: [{ bearer: [] }],
         body: Type.Object(

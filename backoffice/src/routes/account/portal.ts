@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { EmailSchema } from '../../accounts/schemas.js';
 import { errorResponses } from '../../errors.js';
+import { SIGNED_IN_OR_NOT } from '../../openapi.js';
 import { limited } from '../../plugins/rate-limit.js';
 
 /**
@@ -15,6 +16,8 @@ const portalRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(10),
       schema: {
         tags: ['stand-ins'],
+        security: SIGNED_IN_OR_NOT,
+        operationId: 'registerOnPortal',
         summary: 'Create a web portal account for the user, or record that the user declined',
         body: Type.Object(
           {

@@ -10,6 +10,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'saveAccount',
         summary: 'Save the signed-in account (the e-mail never changes)',
         security: [{ bearer: [] }],
         body: Type.Object({
@@ -36,6 +37,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'deleteAccount',
         summary: 'Delete the signed-in account and all its data',
         security: [{ bearer: [] }],
         params: Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) }),

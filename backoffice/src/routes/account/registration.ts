@@ -30,6 +30,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(10),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'register',
         summary: 'Create an account; mails the activation code',
         body: Type.Object(
           {
@@ -59,6 +61,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(10),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'activateAccount',
         summary: 'Activate an account with the mailed code',
         body: Type.Object({ email: EmailSchema, activationCode: Type.String({ minLength: 1, maxLength: 50 }) }, { additionalProperties: false }),
         response: { 200: ActivatedAccountSchema, ...errorResponses(400, 404, 429, 503) },
@@ -73,6 +77,8 @@ const registrationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(5),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'resendActivationCode',
         summary: 'Mail a new activation code',
         body: CodeRequestSchema,
         response: { 204: Type.Null(), ...errorResponses(400, 404, 429, 503) },

@@ -15,6 +15,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(SIGN_IN_PER_ADDRESS_PER_MINUTE),
       schema: {
         tags: ['accounts'],
+        security: [],
+        operationId: 'signIn',
         summary: 'Sign in; answers the access token',
         body: Type.Object(
           {
@@ -41,6 +43,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'signOut',
         summary: 'Sign out: the token of this request is refused from now on',
         security: [{ bearer: [] }],
         response: { 204: Type.Null(), ...errorResponses(401, 503) },
@@ -58,6 +61,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'getAccount',
         summary: 'The signed-in account',
         security: [{ bearer: [] }],
         querystring: Type.Object({ deviceUuid: Type.Optional(Type.String({ maxLength: 200 })) }),
@@ -73,6 +77,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'getPortalToken',
         summary: 'A short-lived token with which the web portal recognises the signed-in user',
         security: [{ bearer: [] }],
         response: { 200: Type.Object({ token: Type.String(), expiresIn: Type.Integer() }), ...errorResponses(401) },

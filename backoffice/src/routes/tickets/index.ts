@@ -37,7 +37,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/user-tickets/status',
-    { schema: { tags, security, summary: 'How many passes the user has in each state', response: { 200: UserTicketsStatusSchema, ...errorResponses(401) } } },
+    { schema: { tags, security, operationId: 'getPassStatus', summary: 'How many passes the user has in each state', response: { 200: UserTicketsStatusSchema, ...errorResponses(401) } } },
     async (request) => app.passes.status(request, currentUser(request)),
   );
 
@@ -47,6 +47,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listPassTypesOnSale',
         summary: "Pass types on sale, with the factor and discount of the user's fare category",
         response: { 200: Type.Array(TicketSchema), ...errorResponses(401) },
       },
@@ -61,6 +62,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listPackagesToActivate',
         summary: 'Bought passes still to activate, one entry per purchase',
         response: { 200: Type.Array(TicketPackageGroupSchema), ...errorResponses(401) },
       },
@@ -74,6 +76,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'takeFreePass',
         summary: 'Takes a free pass (price 0 for the user); paid passes go through /payment',
         body: PackageRequestSchema,
         response: { 201: TicketPackageSchema, ...errorResponses(400, 401, 403, 404, 409, 503) },
@@ -88,6 +91,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'startPayment',
         summary: "Starts a paid purchase; answers the address of the processor's payment page",
         body: PaymentRequestSchema,
         response: {
@@ -105,6 +109,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getPurchaseByDate',
         summary: 'The purchase made at the given instant (epoch milliseconds)',
         querystring: PurchasedQuerySchema,
         response: { 200: TicketPackageSchema, ...errorResponses(400, 401, 404) },
@@ -119,6 +124,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'activatePasses',
         summary: 'Activates passes of one of the user’s packages',
         body: ActivationRequestSchema,
         response: { 201: Type.Array(UserTicketSchema), ...errorResponses(400, 401, 404, 409) },
@@ -136,6 +142,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listActivePasses',
         summary: 'A page of the user’s active and pending passes, with their QR images',
         body: ActiveUserTicketRequestSchema,
         response: { 200: Type.Array(UserTicketSchema), ...errorResponses(400, 401, 404) },
@@ -151,6 +158,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'changePassStart',
         summary: 'Moves the start of a pass that has not started yet',
         body: ModifyDateRequestSchema,
         response: { 200: UserTicketSchema, ...errorResponses(400, 401, 404, 409) },
@@ -165,6 +173,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listPurchases',
         summary: 'A page of the user’s purchases matching the filter',
         body: TicketPackageFilterRequestSchema,
         response: { 200: Type.Array(TicketPackageSchema), ...errorResponses(400, 401) },
@@ -179,6 +188,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listActivations',
         summary: 'A page of the user’s activated passes matching the filter',
         body: UserTicketHistoryRequestSchema,
         response: { 200: Type.Array(UserTicketSchema), ...errorResponses(400, 401) },
