@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import openapiTS, { astToString } from 'openapi-typescript';
+import { format, resolveConfig } from 'prettier';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
@@ -42,10 +43,11 @@ const HEADER = `// Generated from the back office's OpenAPI document (/external/
 
 `;
 
-/** The TypeScript types of the document, as the app keeps them. */
+/** The TypeScript types of the document, as the app keeps them (laid out by the app's Prettier settings). */
 export async function apiTypes(document: Record<string, unknown>): Promise<string> {
   const ast = await openapiTS(document as never, { alphabetize: true });
-  return HEADER + astToString(ast);
+  const options = await resolveConfig(APP_API_TYPES);
+  return format(HEADER + astToString(ast), { ...options, filepath: APP_API_TYPES });
 }
 
 const BACKOFFICE = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -46,7 +47,7 @@ function refusalText(status: number, message: string, detail: string): string {
  * Requests that fail before Fastify sees them (headers too large, malformed, too slow) still get
  * the usual refusal body, which never quotes the request.
  */
-function clientErrorHandler(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
@@ -126,7 +127,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       void reply
         .code(status)
         .type('application/json; charset=utf-8')
-        .send(refusalText(status, tooLong ? 'A part of the address is too long' : 'The address cannot be read', tooLong ? DETAIL.payloadTooLarge : DETAIL.badRequest));
+        .send(
+          refusalText(
+            status,
+            tooLong ? 'A part of the address is too long' : 'The address cannot be read',
+            tooLong ? DETAIL.payloadTooLarge : DETAIL.badRequest,
+          ),
+        );
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
@@ -152,7 +159,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {
-      void reply.code(414).type('application/json; charset=utf-8').send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
+      void reply
+        .code(414)
+        .type('application/json; charset=utf-8')
+        .send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
       return;
     }
     done();

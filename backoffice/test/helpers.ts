@@ -14,7 +14,7 @@ export interface TestApp {
   /** Ids of the seeded demo accounts. */
   users: SeededUsers;
   /** Signs a demo account (or any e-mail with its password) in and answers the token. */
-  signIn(who: DemoUser | string, password?: string): Promise<string>;
+  signIn(who: string, password?: string): Promise<string>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
   put(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;

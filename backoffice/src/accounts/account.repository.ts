@@ -110,11 +110,7 @@ export async function deleteStaleRegistrations(db: Db, fields: { email: string; 
     .where('activated', '=', 0)
     .where('created_at', '<', before)
     .where((eb) =>
-      eb.or([
-        eb('email', '=', fields.email),
-        ...(fields.cnp ? [eb('cnp', '=', fields.cnp)] : []),
-        ...(fields.phone ? [eb('phone', '=', fields.phone)] : []),
-      ]),
+      eb.or([eb('email', '=', fields.email), ...(fields.cnp ? [eb('cnp', '=', fields.cnp)] : []), ...(fields.phone ? [eb('phone', '=', fields.phone)] : [])]),
     )
     .execute();
 }
@@ -201,7 +197,11 @@ export async function portalHasAccount(db: Db, column: 'email' | 'cnp', value: s
 export async function recordPortalAnswer(db: Db, userId: number, permission: boolean, portalSyncDate?: string): Promise<void> {
   await db
     .updateTable('app_user')
-    .set({ portal_registration_key: null, create_portal_account_permission: permission ? 1 : 0, ...(portalSyncDate ? { portal_sync_date: portalSyncDate } : {}) })
+    .set({
+      portal_registration_key: null,
+      create_portal_account_permission: permission ? 1 : 0,
+      ...(portalSyncDate ? { portal_sync_date: portalSyncDate } : {}),
+    })
     .where('id', '=', userId)
     .execute();
 }

@@ -17,7 +17,7 @@ const migrations = new FileMigrationProvider({
   migrationFolder: MIGRATIONS_DIR,
 });
 
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
   const migrator = new Migrator({ db, provider: migrations });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
@@ -35,7 +35,7 @@ const START_LOCK = 0x62_6f_73_74_61_72_74n; // "bostart"
  * connection of its own, so a second process waits, then finds the work done; SQLite is held by one
  * process already.
  */
-export async function whileStarting(db: Kysely<any>, steps: () => Promise<void>): Promise<void> {
+export async function whileStarting<DB>(db: Kysely<DB>, steps: () => Promise<void>): Promise<void> {
   if (engineOf(db) !== 'postgres') return steps();
   await db.connection().execute(async (held) => {
     await sql`SELECT pg_advisory_lock(${String(START_LOCK)}::bigint)`.execute(held);

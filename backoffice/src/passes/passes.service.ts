@@ -167,7 +167,26 @@ export async function userTicketsStatus(
         .where('expiration_date', '>', at)
         .as('next_expiry'),
     ]);
-  const [row] = await runCompiled(db, 'status', build, [user.id, at, at, user.id, at, user.id, 0, at, user.id, 0, at, user.id, at, user.id, at, user.id, 0, at]);
+  const [row] = await runCompiled(db, 'status', build, [
+    user.id,
+    at,
+    at,
+    user.id,
+    at,
+    user.id,
+    0,
+    at,
+    user.id,
+    0,
+    at,
+    user.id,
+    at,
+    user.id,
+    at,
+    user.id,
+    0,
+    at,
+  ]);
   const counts: StatusCounts = {
     totalActiveTickets: Number(row?.active ?? 0),
     pendingActivationTickets: Number(row?.pending ?? 0),
@@ -334,7 +353,10 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
     cached ? cached.cache.images.images(db, userId, codes, cached.stamp) : readImages(db, userId, codes),
     ids.length === 0
       ? Promise.resolve([])
-      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [userId, ...ids]),
+      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [
+          userId,
+          ...ids,
+        ]),
   ]);
   for (const row of rows) packages.set(row.id, row);
   return { passes, images, packages };
@@ -420,13 +442,16 @@ export async function activationHistory(db: Db, catalogue: Catalogue, userId: nu
   const series = filter.qrCodeSeries?.trim();
   if (series) query = query.where(sql<boolean>`t.qr_code_code like ${`%${likeLiteral(series.toUpperCase())}%`} escape '\\'`);
   const rows = await query.orderBy('t.activated_date', 'desc').orderBy('t.id', 'desc').limit(limit).offset(offset).execute();
-  return splitJoined(catalogue, rows as JoinedRow[]);
+  return splitJoined(catalogue, rows);
 }
 
 /** The purchase history with its seven filters, newest purchase first. */
 export async function filteredPackages(db: Db, catalogue: Catalogue, userId: number, request: TicketPackageFilterRequest): Promise<TicketPackageRecord[]> {
   const filter = request.filter ?? {};
-  const bought = [parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart'), parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd')];
+  const bought = [
+    parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart'),
+    parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd'),
+  ];
   const expiring = [
     parseOptionalInstant(filter.expirationDateIntervalStart, 'expirationDateIntervalStart'),
     parseOptionalInstant(filter.expirationDateIntervalEnd, 'expirationDateIntervalEnd'),

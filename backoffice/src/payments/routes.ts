@@ -6,10 +6,9 @@ import { PAYMENT_ORDER_TIMEOUT_MS } from './orders.js';
 export const OrderStatusSchema = Type.Object(
   {
     orderId: Type.String(),
-    status: Type.Union(
-      [Type.Literal('pending'), Type.Literal('paid'), Type.Literal('declined'), Type.Literal('cancelled'), Type.Literal('expired')],
-      { description: '`expired`: still unpaid when its time-out ran out; it can no longer be paid' },
-    ),
+    status: Type.Union([Type.Literal('pending'), Type.Literal('paid'), Type.Literal('declined'), Type.Literal('cancelled'), Type.Literal('expired')], {
+      description: '`expired`: still unpaid when its time-out ran out; it can no longer be paid',
+    }),
     purchasedDate: Type.String({ format: 'date-time', description: 'the purchase instant the app sent; finds the stored package once paid' }),
     amount: Type.Number(),
     currency: Type.String(),

@@ -67,7 +67,10 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
           format: Type.Union([Type.Literal('png'), Type.Literal('svg')]),
         }),
         response: {
-          200: { description: 'image/png or image/svg+xml', content: { 'image/png': { schema: { type: 'string', format: 'binary' } }, 'image/svg+xml': { schema: { type: 'string' } } } },
+          200: {
+            description: 'image/png or image/svg+xml',
+            content: { 'image/png': { schema: { type: 'string', format: 'binary' } }, 'image/svg+xml': { schema: { type: 'string' } } },
+          },
           ...errorResponses(400, 404, 429),
         },
       },

@@ -98,7 +98,11 @@ export async function issueReceipt(tx: Tx | Db, ctx: IssueContext, ticketPackage
     currency_code: found.currency,
     vat_percent: Math.round(fare?.vat ?? 0),
   };
-  await tx.insertInto('receipt').values(values).onConflict((oc) => oc.column('ticket_package_id').doNothing()).execute();
+  await tx
+    .insertInto('receipt')
+    .values(values)
+    .onConflict((oc) => oc.column('ticket_package_id').doNothing())
+    .execute();
   return tx.selectFrom('receipt').selectAll().where('ticket_package_id', '=', ticketPackageId).executeTakeFirstOrThrow();
 }
 

@@ -10,10 +10,9 @@ const OutboxEntrySchema = Type.Object({
   code: Type.String(),
   kind: Type.String({ description: '`activation`, `reset` or `receipt`' }),
   createdAt: Type.String(),
-  attachment: Type.Union(
-    [Type.Object({ name: Type.String(), type: Type.String(), url: Type.String() }), Type.Null()],
-    { description: 'the file the mail carries (a receipt mail: its PDF), fetched from `url`' },
-  ),
+  attachment: Type.Union([Type.Object({ name: Type.String(), type: Type.String(), url: Type.String() }), Type.Null()], {
+    description: 'the file the mail carries (a receipt mail: its PDF), fetched from `url`',
+  }),
 });
 
 function escapeHtml(text: string): string {
@@ -24,13 +23,37 @@ function escapeHtml(text: string): string {
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const outbox = () => app.receipts.outbox();
 
-  app.post('/reset', { schema: { tags: ['dev'], security: [], operationId: 'devReset', summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null(), ...errorResponses(400) } } }, async (_request, reply) => {
-    await app.resetDatabase();
-    await app.resetRateLimits();
-    return reply.status(204).send(null);
-  });
+  app.post(
+    '/reset',
+    {
+      schema: {
+        tags: ['dev'],
+        security: [],
+        operationId: 'devReset',
+        summary: 'Wipe every table and seed the edition again',
+        response: { 204: Type.Null(), ...errorResponses(400) },
+      },
+    },
+    async (_request, reply) => {
+      await app.resetDatabase();
+      await app.resetRateLimits();
+      return reply.status(204).send(null);
+    },
+  );
 
-  app.get('/outbox', { schema: { tags: ['dev'], security: [], operationId: 'devListOutbox', summary: 'Mails sent, newest first', response: { 200: Type.Array(OutboxEntrySchema), ...errorResponses(414) } } }, outbox);
+  app.get(
+    '/outbox',
+    {
+      schema: {
+        tags: ['dev'],
+        security: [],
+        operationId: 'devListOutbox',
+        summary: 'Mails sent, newest first',
+        response: { 200: Type.Array(OutboxEntrySchema), ...errorResponses(414) },
+      },
+    },
+    outbox,
+  );
 
   app.get('/outbox.html', { schema: { hide: true } }, async (_request, reply) => {
     const rows = (await outbox())
@@ -59,7 +82,10 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
         operationId: 'devGetOutboxAttachment',
         summary: "A mail's attachment, as the mail relay would send it",
         params: Type.Object({ mailId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
-        response: { 200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }, ...errorResponses(400, 404) },
+        response: {
+          200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } },
+          ...errorResponses(400, 404),
+        },
       },
     },
     async (request, reply) => {

@@ -66,7 +66,15 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/live',
-    { schema: { tags: ['operations'], security: [], operationId: 'live', summary: 'Whether this process answers at all', response: { 200: HealthSchema, ...errorResponses(414) } } },
+    {
+      schema: {
+        tags: ['operations'],
+        security: [],
+        operationId: 'live',
+        summary: 'Whether this process answers at all',
+        response: { 200: HealthSchema, ...errorResponses(414) },
+      },
+    },
     async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       return { status: 'ok' as const };

@@ -83,8 +83,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: SupportMessageSchema, ...errorResponses(400, 401, 404) },
       },
     },
-    async (request) =>
-      (await messages.findForUser(currentUser(request).id, request.params.id)) ?? refuse(404, NOT_FOUND, 'No such message'),
+    async (request) => (await messages.findForUser(currentUser(request).id, request.params.id)) ?? refuse(404, NOT_FOUND, 'No such message'),
   );
 
   const operatorRoutes: FastifyPluginAsyncTypebox = async (operator) => {
@@ -125,9 +124,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           response: { 200: SupportMessageSchema, ...errorResponses(400, 401, 403, 404, 429) },
         },
       },
-      async (request) =>
-        (await messages.answer(request.params.id, request.body.answer, request.body.resolved)) ??
-        refuse(404, NOT_FOUND, 'No such message'),
+      async (request) => (await messages.answer(request.params.id, request.body.answer, request.body.resolved)) ?? refuse(404, NOT_FOUND, 'No such message'),
     );
   };
   await app.register(operatorRoutes);

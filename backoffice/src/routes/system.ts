@@ -10,7 +10,15 @@ import { EducationInfoSchema, PropertiesSchema, VersionCheckSchema } from '../sy
 const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties',
-    { schema: { tags: ['system'], security: [], operationId: 'getProperties', summary: 'Run-time switches of the app', response: { 200: PropertiesSchema, ...errorResponses(414) } } },
+    {
+      schema: {
+        tags: ['system'],
+        security: [],
+        operationId: 'getProperties',
+        summary: 'Run-time switches of the app',
+        response: { 200: PropertiesSchema, ...errorResponses(414) },
+      },
+    },
     async () => app.system.properties(),
   );
 
@@ -65,7 +73,10 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security: [],
         operationId: 'getServerInfo',
         summary: 'What this server is',
-        response: { 200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }), ...errorResponses(414) },
+        response: {
+          200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }),
+          ...errorResponses(414),
+        },
       },
     },
     async () => ({ name: 'passenger-pass-backoffice', edition: app.config.edition, version: '1.0.0', serverTime: nowIso() }),
@@ -73,7 +84,15 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/fare-categories',
-    { schema: { tags: ['accounts'], security: [], operationId: 'listFareCategories', summary: 'Discount categories', response: { 200: Type.Array(FareCategorySchema), ...errorResponses(414) } } },
+    {
+      schema: {
+        tags: ['accounts'],
+        security: [],
+        operationId: 'listFareCategories',
+        summary: 'Discount categories',
+        response: { 200: Type.Array(FareCategorySchema), ...errorResponses(414) },
+      },
+    },
     async () => app.system.fareCategories(),
   );
 

@@ -29,7 +29,10 @@ export interface SeedOptions {
 }
 
 export async function seedAccounts(db: Db, edition: Edition, options: SeedOptions): Promise<SeededUsers | null> {
-  await db.insertInto('fare_category').values(FARE_CATEGORIES.map((category) => ({ ...category }))).execute();
+  await db
+    .insertInto('fare_category')
+    .values(FARE_CATEGORIES.map((category) => ({ ...category })))
+    .execute();
   if (options.registry) await seedRegistry(db, edition);
   return options.demo ? seedDemoAccounts(db) : null;
 }
@@ -64,7 +67,15 @@ async function seedDemoAccounts(db: Db): Promise<SeededUsers> {
   const createdAt = nowIso();
   const demo = [
     { key: 'pupil', email: 'pupil@example.com', first: 'Ana', last: 'Popescu', phone: '0711000001', cnp: SEED_CNP.pupil, category: FARE_CATEGORY_ID.PUPIL },
-    { key: 'student', email: 'student@example.com', first: 'Mihai', last: 'Ionescu', phone: '0711000002', cnp: SEED_CNP.student, category: FARE_CATEGORY_ID.STUDENT },
+    {
+      key: 'student',
+      email: 'student@example.com',
+      first: 'Mihai',
+      last: 'Ionescu',
+      phone: '0711000002',
+      cnp: SEED_CNP.student,
+      category: FARE_CATEGORY_ID.STUDENT,
+    },
     { key: 'adult', email: 'adult@example.com', first: 'Elena', last: 'Marin', phone: '0711000003', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
     { key: 'empty', email: 'empty@example.com', first: 'Dan', last: 'Stan', phone: '0711000004', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
   ] as const;

@@ -58,7 +58,10 @@ export class SystemService {
         created_at: nowIso(),
       })
       .execute();
-    const newest = await this.db.selectFrom('log_report').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+    const newest = await this.db
+      .selectFrom('log_report')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
     const cut = Number(newest?.id ?? 0) - LOG_REPORTS_KEPT;
     if (cut > 0) await this.db.deleteFrom('log_report').where('id', '<=', cut).execute();
   }

@@ -47,7 +47,7 @@ describe("the app's records and the published contract", () => {
   });
 
   it('are generated from the document the server publishes now', async () => {
-    const generated = await apiTypes(document as never);
+    const generated = await apiTypes(document);
     const kept = readFileSync(APP_API_TYPES, 'utf8');
     expect(kept === generated, `${APP_API_TYPES} differs from the document: run npm run openapi:types -w backoffice`).toBe(true);
   });

@@ -72,7 +72,11 @@ describe('purchase and activation histories', () => {
   });
 
   async function activations(filter: Record<string, unknown>) {
-    const response = await t.post('/external/user-tickets', { paging: { pageNo: 1, size: 10 }, filter: { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null, ...filter } }, adult);
+    const response = await t.post(
+      '/external/user-tickets',
+      { paging: { pageNo: 1, size: 10 }, filter: { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null, ...filter } },
+      adult,
+    );
     expect(response.statusCode, response.body).toBe(200);
     return response.json<Array<{ qrCodeCode: string; activatedDate: string; ticketPackage: { ticket: { name: string } } }>>();
   }

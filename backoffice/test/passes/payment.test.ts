@@ -75,7 +75,11 @@ describe('paid purchase through the processor stand-in', () => {
     expect(await confirmation(t, '00000000-0000-0000-0000-000000000000')).toBe('false');
     const successClaim = await t.inject({ method: 'GET', url: `/processor/payment-form-confirmation?order=${orderId}&isOk=true&status=paid` });
     expect(successClaim.body).toContain('value="false"');
-    const free = await t.post('/external/ticket-packages', packageBody({ id: PASS.NIGHT }, 1, { transaction: { isActive: true, isProd: true, totalCost: 6 } }), adult);
+    const free = await t.post(
+      '/external/ticket-packages',
+      packageBody({ id: PASS.NIGHT }, 1, { transaction: { isActive: true, isProd: true, totalCost: 6 } }),
+      adult,
+    );
     expect(free.statusCode).toBe(400);
     expect((await t.get(`/external/ticket-packages/purchased?purchasedDate=${purchasedMs}`, adult)).statusCode).toBe(404);
     expect((await t.get('/processor/pay/not-an-order')).statusCode).toBe(404);
@@ -111,7 +115,9 @@ describe('paid purchase through the processor stand-in', () => {
     const status = (await t.get('/external/user-tickets/status', adult)).json();
     expect(status.totalActiveTickets).toBe(before.totalActiveTickets + 2);
     expect(status.pendingActivationTickets).toBe(1);
-    const active = (await t.post('/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, adult)).json();
+    const active = (
+      await t.post('/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, adult)
+    ).json();
     const pending = active.find((pass: { ticketPackage: { ticket: { id: number } } }) => pass.ticketPackage.ticket.id === PASS.MONTH_PASS);
     expect(pending.validFromDate).toBe(tomorrow.toISOString());
     expect(Date.parse(pending.validToDate) - Date.parse(pending.validFromDate)).toBe(30 * 24 * 3600_000);

@@ -24,11 +24,20 @@ import type { Paging, UserTicketFilter, UserTicketRequest } from './user-ticket-
 type Operation = keyof operations;
 type Responses<O extends Operation> = operations[O]['responses'];
 /** The JSON answer of an operation with a status. */
-type Answer<O extends Operation, S extends keyof Responses<O>> = Responses<O>[S] extends { content: { 'application/json': infer T } } ? T : never;
+type Answer<O extends Operation, S extends keyof Responses<O>> = Responses<O>[S] extends {
+  content: { 'application/json': infer T };
+}
+  ? T
+  : never;
 /** The JSON body an operation takes. */
-type Body<O extends Operation> = NonNullable<operations[O]['requestBody']> extends { content: { 'application/json': infer T } } ? T : never;
+type Body<O extends Operation> =
+  NonNullable<operations[O]['requestBody']> extends { content: { 'application/json': infer T } }
+    ? T
+    : never;
 type Item<T> = T extends readonly (infer I)[] ? I : never;
-type Member<T, K extends PropertyKey> = K extends keyof NonNullable<T> ? NonNullable<NonNullable<T>[K]> : never;
+type Member<T, K extends PropertyKey> = K extends keyof NonNullable<T>
+  ? NonNullable<NonNullable<T>[K]>
+  : never;
 
 /**
  * The app reads `App` from an answer of type `Api`: every member the app declares is one the
@@ -50,7 +59,11 @@ type Sends<App, Api> = [Exclude<keyof App, keyof Api>] extends [never]
 type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
 /** What a value becomes in the JSON text of a request (a `Date` is sent as its ISO text). */
 type AsSent<T> = T extends Date ? string : T;
-type MisfitMembers<App, Api> = { [K in keyof App & keyof Api]-?: [AsSent<NonNullable<App[K]>>] extends [NonNullable<Api[K]>] ? never : K }[keyof App & keyof Api];
+type MisfitMembers<App, Api> = {
+  [K in keyof App & keyof Api]-?: [AsSent<NonNullable<App[K]>>] extends [NonNullable<Api[K]>]
+    ? never
+    : K;
+}[keyof App & keyof Api];
 
 /**
  * `Sends` for a record the app shares between what it sends and what it reads, whose members are
@@ -70,7 +83,8 @@ type OnSale = Item<Answer<'listPassTypesOnSale', 200>>;
 /** Members of a package that only its answers carry; the app never sends them. */
 type AnsweredOnly = 'id' | 'expirationDate' | 'instantActivation';
 /** One filter record serves both pass lists: each list takes its own members of it. */
-type PassListFilters = Member<Body<'listActivePasses'>, 'filter'> & Member<Body<'listActivations'>, 'filter'>;
+type PassListFilters = Member<Body<'listActivePasses'>, 'filter'> &
+  Member<Body<'listActivations'>, 'filter'>;
 type Purchase = Answer<'takeFreePass', 201>;
 type Pass = Item<Answer<'listActivePasses', 200>>;
 

@@ -57,10 +57,7 @@ const passwordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         operationId: 'changePassword',
         summary: 'Change the signed-in user’s password; answers a new token, since every older one ends',
         security: [{ bearer: [] }],
-        body: Type.Object(
-          { currentPassword: Type.String({ minLength: 1, maxLength: 100 }), newPassword: PasswordSchema },
-          { additionalProperties: false },
-        ),
+        body: Type.Object({ currentPassword: Type.String({ minLength: 1, maxLength: 100 }), newPassword: PasswordSchema }, { additionalProperties: false }),
         response: { 200: Type.Object({ id_token: Type.String() }), ...errorResponses(400, 401, 429, 503) },
       },
     },

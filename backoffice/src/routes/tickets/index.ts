@@ -37,7 +37,15 @@ const ticketRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/user-tickets/status',
-    { schema: { tags, security, operationId: 'getPassStatus', summary: 'How many passes the user has in each state', response: { 200: UserTicketsStatusSchema, ...errorResponses(401) } } },
+    {
+      schema: {
+        tags,
+        security,
+        operationId: 'getPassStatus',
+        summary: 'How many passes the user has in each state',
+        response: { 200: UserTicketsStatusSchema, ...errorResponses(401) },
+      },
+    },
     async (request) => app.passes.status(request, currentUser(request)),
   );
 
