@@ -55,10 +55,8 @@ export async function countActivePasses(db: Db, userId: number): Promise<number>
   return Number(row?.count ?? 0);
 }
 
-/** What a new registration stores; the rest of the row starts empty. */
-export interface NewUser {
-  email: string;
-  passwordHash: string;
+/** The profile fields a passenger may change. */
+export interface ProfileChange {
   firstName: string;
   lastName: string;
   phone: string | null;
@@ -66,24 +64,36 @@ export interface NewUser {
   cardId: string | null;
   fareCategoryId: number;
   langKey: string;
+}
+
+/** What a new registration stores; the rest of the row starts empty. */
+export interface NewUser extends ProfileChange {
+  email: string;
+  passwordHash: string;
   activated: boolean;
   acceptNewsletter: boolean;
   createdAt: string;
+}
+
+function profileColumns(change: ProfileChange) {
+  return {
+    first_name: change.firstName,
+    last_name: change.lastName,
+    phone: change.phone,
+    cnp: change.cnp,
+    card_id: change.cardId,
+    fare_category_id: change.fareCategoryId,
+    lang_key: change.langKey,
+  };
 }
 
 export function insertUser(db: Db, user: NewUser): Promise<UserRow> {
   return db
     .insertInto('app_user')
     .values({
+      ...profileColumns(user),
       email: user.email,
       password_hash: user.passwordHash,
-      first_name: user.firstName,
-      last_name: user.lastName,
-      phone: user.phone,
-      cnp: user.cnp,
-      card_id: user.cardId,
-      fare_category_id: user.fareCategoryId,
-      lang_key: user.langKey,
       activated: user.activated ? 1 : 0,
       activation_code: null,
       reset_key: null,
@@ -141,32 +151,8 @@ export async function stampSignIn(db: Db, userId: number, deviceUuid: string, at
   await db.updateTable('app_user').set({ device_uuid: deviceUuid, device_signed_in_at: at, portal_registration_key: null }).where('id', '=', userId).execute();
 }
 
-/** The profile fields a passenger may change. */
-export interface ProfileChange {
-  firstName: string;
-  lastName: string;
-  phone: string | null;
-  cnp: string | null;
-  cardId: string | null;
-  fareCategoryId: number;
-  langKey: string;
-}
-
 export function updateProfile(db: Db, userId: number, change: ProfileChange): Promise<UserRow> {
-  return db
-    .updateTable('app_user')
-    .set({
-      first_name: change.firstName,
-      last_name: change.lastName,
-      phone: change.phone,
-      cnp: change.cnp,
-      card_id: change.cardId,
-      fare_category_id: change.fareCategoryId,
-      lang_key: change.langKey,
-    })
-    .where('id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.updateTable('app_user').set(profileColumns(change)).where('id', '=', userId).returningAll().executeTakeFirstOrThrow();
 }
 
 /** Erases an account with its error reports and mails; purchases, orders and passes go with the user row (foreign keys cascade). */

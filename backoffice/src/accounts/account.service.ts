@@ -18,6 +18,7 @@ import {
   insertUser,
   normaliseEmail,
   portalHasAccount,
+  type ProfileChange,
   recordPortalAnswer,
   setPassword,
   stampSignIn,
@@ -61,20 +62,6 @@ export const DEVICE_RULE_DETAIL = 'error.authenticationValidation';
 /** An account left unactivated this long gives its e-mail, CNP and phone free for a new registration. */
 const UNACTIVATED_KEPT_MS = 60 * 60 * 1000;
 
-/** What a registration sends, as the route's schema checked it. */
-export interface Registration {
-  email: string;
-  langKey?: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  phone?: string | null;
-  cnp?: string | null;
-  cardId?: string | null;
-  fareCategory: { id: number };
-  acceptNewsletter?: boolean;
-}
-
 /** What a profile save sends, as the route's schema checked it. */
 export interface ProfileForm {
   firstName: string;
@@ -86,10 +73,30 @@ export interface ProfileForm {
   langKey?: string;
 }
 
+/** What a registration sends: the profile, the e-mail and the password. */
+export interface Registration extends ProfileForm {
+  email: string;
+  password: string;
+  acceptNewsletter?: boolean;
+}
+
 export interface PortalRequest {
   email: string;
   createPortalAccountPermission: boolean;
   portalRegistrationKey?: string;
+}
+
+/** The profile fields of a form as they are stored: names trimmed, empty texts null. */
+function storedProfile(form: ProfileForm, langKey: string): ProfileChange {
+  return {
+    firstName: form.firstName.trim(),
+    lastName: form.lastName.trim(),
+    phone: optionalText(form.phone),
+    cnp: optionalText(form.cnp),
+    cardId: optionalText(form.cardId),
+    fareCategoryId: form.fareCategory.id,
+    langKey,
+  };
 }
 
 function keyMatches(expected: string | null, given: string | undefined): boolean {
@@ -154,32 +161,25 @@ export class AccountService {
   /** Creates an unactivated account and mails its activation code. */
   async register(form: Registration): Promise<AccountDto> {
     const email = normaliseEmail(form.email);
-    const cnp = optionalText(form.cnp);
-    const phone = optionalText(form.phone);
+    const profile = storedProfile(form, form.langKey ?? 'ro');
+    const { cnp, phone } = profile;
     await checkCategoryAndCnp(this.db, form.fareCategory.id, cnp);
     const passwordHash = await hashPassword(form.password);
-    const lang = form.langKey ?? 'ro';
     const user = await this.db
       .transaction()
       .execute(async (tx) => {
         await deleteStaleRegistrations(tx, { email, cnp, phone }, new Date(Date.now() - UNACTIVATED_KEPT_MS).toISOString());
         await checkUnique(tx, { email, cnp, phone });
         const row = await insertUser(tx, {
+          ...profile,
           email,
           passwordHash,
-          firstName: form.firstName.trim(),
-          lastName: form.lastName.trim(),
-          phone,
-          cnp,
-          cardId: optionalText(form.cardId),
-          fareCategoryId: form.fareCategory.id,
-          langKey: lang,
           activated: false,
           acceptNewsletter: form.acceptNewsletter === true,
           createdAt: nowIso(),
         });
         const code = await this.codes.issue(tx, row.id, 'activation');
-        await sendCodeMail(tx, email, 'activation', code, lang);
+        await sendCodeMail(tx, email, 'activation', code, profile.langKey);
         return row;
       })
       .catch(refuseOnUniqueViolation);
@@ -281,15 +281,7 @@ export class AccountService {
           refuse(400, cnpChanges ? PROFILE_DETAIL.cannotModifyCnp : PROFILE_DETAIL.cannotModifyCategory, 'The user has active passes');
         }
         await checkUnique(tx, { cnp, phone }, user.id);
-        return updateProfile(tx, user.id, {
-          firstName: form.firstName.trim(),
-          lastName: form.lastName.trim(),
-          phone,
-          cnp,
-          cardId: optionalText(form.cardId),
-          fareCategoryId: form.fareCategory.id,
-          langKey: form.langKey ?? user.lang_key,
-        });
+        return updateProfile(tx, user.id, storedProfile(form, form.langKey ?? user.lang_key));
       })
       .catch(refuseOnUniqueViolation);
     return toAccount(this.db, saved);

@@ -1,13 +1,13 @@
 import jpeg from 'jpeg-js';
 import jsQRModule from 'jsqr';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Type } from 'typebox';
 import { Value } from 'typebox/value';
 import { catalogueOf } from '../../src/passes/catalogue.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
 import { activePassPage, passPageJson, passPageRecords } from '../../src/passes/passes.service.js';
 import { UserTicketSchema } from '../../src/passes/schemas.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { buyFree, buyPaid, catalogue } from './fixtures.js';
 
 interface Group {
@@ -46,12 +46,8 @@ describe('activation and active passes', () => {
   let adult: string;
   let lineOne: Group;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     const groups = (await t.get('/external/ticket-packages/available/grouped', adult)).json<Group[]>();
     lineOne = groups.find((group) => group.ticketName === 'Bilet linia 1')!;

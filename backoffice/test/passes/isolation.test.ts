@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { countRows, packageBody } from './fixtures.js';
 
 const ROUTES: Array<[method: 'GET' | 'POST', url: string]> = [
@@ -24,12 +24,8 @@ describe('every pass route is the signed-in user’s own', () => {
   let adultPackage: { id: number; purchased_date: string };
   let adultPass: { id: number };
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     pupil = await t.signIn('pupil');
     adultPackage = await t.app.db

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { appPrice, buyPaid, catalogue, confirmation, countRows, orderIdOf, packageBody, submitCard, type TicketJson } from './fixtures.js';
 
 describe('paid purchase through the processor stand-in', () => {
@@ -9,12 +9,8 @@ describe('paid purchase through the processor stand-in', () => {
   let types: TicketJson[];
   const type = (id: number) => types.find((ticket) => ticket.id === id)!;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     types = await catalogue(t, adult);
   });

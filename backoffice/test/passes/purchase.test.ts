@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cnpControlDigit } from '../../src/accounts/cnp.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp, testApp } from '../helpers.js';
 import { appPrice, buyFree, catalogue, countRows, packageBody, type TicketJson } from './fixtures.js';
 
 function cnp(first12: string): string {
@@ -15,12 +15,8 @@ describe('catalogue and purchase (NORVA)', () => {
   let adultTypes: TicketJson[];
   const type = (id: number) => adultTypes.find((ticket) => ticket.id === id)!;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     pupil = await t.signIn('pupil');
     adultTypes = await catalogue(t, adult);
