@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
+    // Kysely's migration provider imports the migration files itself: run through Vitest, that
+    // import is transformed like the server's own (the TypeScript files import each other as .js).
+    server: { deps: { inline: ['kysely'] } },
   },
 });

@@ -20,7 +20,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(here, 'server.ts')], { stdio: ['pipe', 'pipe', 'inherit'], env: process.env });
 const ready = await new Promise<{ appPort: number; barePort: number; token: string; pageBytes: number }>((resolve, reject) => {
-  const lines = createInterface({ input: server.stdout! });
+  const lines = createInterface({ input: server.stdout });
   lines.once('line', (line) => resolve(JSON.parse(line)));
   server.once('exit', (code) => reject(new Error(`the benchmark server stopped (${code})`)));
 });
@@ -76,7 +76,9 @@ try {
       runs[index]!.push({ ...result, ratio: result.rps / bareRps });
     }
   }
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route and round, ${ROUNDS} rounds after a ${WARMUP} s warm-up, loopback; active page ${ready.pageBytes} bytes\n`);
+  console.log(
+    `\n${CONNECTIONS} connections, ${SECONDS} s per route and round, ${ROUNDS} rounds after a ${WARMUP} s warm-up, loopback; active page ${ready.pageBytes} bytes\n`,
+  );
   const header = ['route'.padEnd(48), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'MB/s'.padStart(7), 'vs bare'.padStart(8), 'rounds'.padStart(16)];
   console.log(header.join(' '));
   let met = true;
@@ -87,16 +89,23 @@ try {
     console.log(
       [
         target.name.padEnd(48),
-        mean(results.map((run) => run.rps)).toFixed(0).padStart(9),
-        mean(results.map((run) => run.p99)).toFixed(1).padStart(8),
+        mean(results.map((run) => run.rps))
+          .toFixed(0)
+          .padStart(9),
+        mean(results.map((run) => run.p99))
+          .toFixed(1)
+          .padStart(8),
         (mean(results.map((run) => run.bytes)) / 1e6).toFixed(1).padStart(7),
         `${(ratio * 100).toFixed(0)} %`.padStart(8),
-        results.map((run) => `${(run.ratio * 100).toFixed(0)}%`).join(' ').padStart(16),
+        results
+          .map((run) => `${(run.ratio * 100).toFixed(0)}%`)
+          .join(' ')
+          .padStart(16),
       ].join(' '),
     );
   }
   console.log(`\ngoal: every pass route at least ${GOAL * 100} % of the bare route: ${met ? 'met' : 'NOT met'}`);
 } finally {
-  server.stdin!.end();
+  server.stdin.end();
   server.kill('SIGTERM');
 }

@@ -110,8 +110,8 @@ function startProcess(port: number): { child: ChildProcess; log: string } {
     },
   });
   const out = createWriteStream(log);
-  child.stdout!.pipe(out);
-  child.stderr!.pipe(out);
+  child.stdout.pipe(out);
+  child.stderr.pipe(out);
   return { child, log };
 }
 
@@ -311,7 +311,10 @@ async function setUp(db: ReturnType<typeof connect>) {
   const load: LoadUser[] = await inParallel(made.load, async (user) => {
     const token = await signIn(user.email);
     // Each passenger holds a few active passes, so the active page has something to show.
-    const reply = await request(setupAgent, processPorts[0]!, 'POST', '/external/user-tickets/activation', { token, body: { ticketPackageId: user.packageId, numberOfTickets: 5 } });
+    const reply = await request(setupAgent, processPorts[0]!, 'POST', '/external/user-tickets/activation', {
+      token,
+      body: { ticketPackageId: user.packageId, numberOfTickets: 5 },
+    });
     if (reply.status !== 201) fail(`activation for ${user.email}: ${reply.status}`);
     return { token, packageId: user.packageId };
   });
@@ -339,7 +342,13 @@ interface CheckReport {
  * and the active page after an activation, a token after a logout or an account deletion, the
  * catalogue after a fare change made in the database.
  */
-async function check(ports: number[], until: number, data: Awaited<ReturnType<typeof setUp>>, db: ReturnType<typeof connect>, state: { fare: number }): Promise<CheckReport> {
+async function check(
+  ports: number[],
+  until: number,
+  data: Awaited<ReturnType<typeof setUp>>,
+  db: ReturnType<typeof connect>,
+  state: { fare: number },
+): Promise<CheckReport> {
   const via = agent(4);
   const report: CheckReport = { checks: {}, stale: 0, examples: [] };
   const count = (kind: string, ok: boolean, detail: () => string) => {
@@ -397,7 +406,9 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
       if (activated.status !== 201) fail(`activation check: ${activated.status} ${JSON.stringify(activated.body)}`);
       user.passes.push(activated.body[0]!.id);
       user.remaining--;
-      const status = await request<{ totalActiveTickets: number; totalAvailableTickets: number }>(via, reader, 'GET', '/external/user-tickets/status', { token: user.token });
+      const status = await request<{ totalActiveTickets: number; totalAvailableTickets: number }>(via, reader, 'GET', '/external/user-tickets/status', {
+        token: user.token,
+      });
       count(
         'counts after an activation',
         status.body.totalActiveTickets === user.passes.length && status.body.totalAvailableTickets === user.remaining,
@@ -408,7 +419,11 @@ async function check(ports: number[], until: number, data: Awaited<ReturnType<ty
         body: { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: CHECK_PAGE } },
       });
       const ids = new Set(page.body.map?.((pass) => pass.id) ?? []);
-      count('active page after an activation', ids.size === user.passes.length && user.passes.every((id) => ids.has(id)), () => `${ids.size} passes instead of ${user.passes.length}`);
+      count(
+        'active page after an activation',
+        ids.size === user.passes.length && user.passes.every((id) => ids.has(id)),
+        () => `${ids.size} passes instead of ${user.passes.length}`,
+      );
     }
   }
   via.destroy();
@@ -508,7 +523,18 @@ try {
 
   console.log(`\n${WORKERS} load threads, ${CONNECTIONS} connections through nginx (${NGINX_WORKERS} workers), ${USERS} passengers, ${SECONDS} s per run\n`);
   console.log(
-    ['processes'.padEnd(10), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'errors'.padStart(7), 'checks'.padStart(7), 'stale'.padStart(6), 'cores: back office'.padStart(19), 'nginx'.padStart(6), 'CPU ms/1000 req'.padStart(16)].join(' '),
+    [
+      'processes'.padEnd(10),
+      'req/s'.padStart(9),
+      'p50 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'errors'.padStart(7),
+      'checks'.padStart(7),
+      'stale'.padStart(6),
+      'cores: back office'.padStart(19),
+      'nginx'.padStart(6),
+      'CPU ms/1000 req'.padStart(16),
+    ].join(' '),
   );
   for (const result of results) {
     const checks = Object.values(result.check.checks).reduce((sum, n) => sum + n, 0);
@@ -526,7 +552,9 @@ try {
         ((result.backofficeCores / result.rps) * 1e6).toFixed(0).padStart(16),
       ].join(' '),
     );
-    console.log(`    cores of the load generator ${result.loadCores.toFixed(2)}${result.postgresCores === null ? '' : `, of PostgreSQL ${result.postgresCores.toFixed(2)}`}`);
+    console.log(
+      `    cores of the load generator ${result.loadCores.toFixed(2)}${result.postgresCores === null ? '' : `, of PostgreSQL ${result.postgresCores.toFixed(2)}`}`,
+    );
     for (const [name, n] of Object.entries(result.failures)) if (n > 0) console.log(`    failed: ${name} ×${n}`);
     for (const example of result.check.examples) console.log(`    stale: ${example}`);
   }
@@ -540,13 +568,17 @@ try {
   const errors = results.reduce((sum, result) => sum + result.errors, 0);
   const stale = results.reduce((sum, result) => sum + result.check.stale, 0);
   console.log(`\nchecks by kind: ${JSON.stringify(results.map((result) => result.check.checks))}`);
-  console.log(`${most} processes / ${fewest}: ${ratio.toFixed(2)} × (goal ≥ ${GOAL_RATIO}: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}); errors ${errors}; stale answers ${stale}`);
+  console.log(
+    `${most} processes / ${fewest}: ${ratio.toFixed(2)} × (goal ≥ ${GOAL_RATIO}: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}); errors ${errors}; stale answers ${stale}`,
+  );
   if (errors > 0 || stale > 0) exitCode = 1;
 } finally {
   await db?.destroy();
   setupAgent.destroy();
   await Promise.all(processes.map(({ child }) => stop(child)));
-  await admin(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`).catch((error: Error) => console.error(`could not drop ${databaseName}: ${error.message}`));
+  await admin(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`).catch((error: Error) =>
+    console.error(`could not drop ${databaseName}: ${error.message}`),
+  );
   rmSync(dir, { recursive: true, force: true });
 }
 process.exit(exitCode);

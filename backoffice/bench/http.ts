@@ -47,4 +47,3 @@ export function request<T = any>(
     outgoing.end(payload);
   });
 }
-

@@ -20,9 +20,7 @@ const config = loadConfig(
   { edition: 'NORVA', jwtSecret: randomBytes(32), logLevel: process.env.BENCH_LOG_LEVEL || 'silent', dataDir: dir },
 );
 // BENCH_LOG_LEVEL=info measures with the request log on (written to /dev/null), as a server runs by default.
-const app = await buildApp(
-  process.env.BENCH_LOG_LEVEL ? { config, logStream: createWriteStream('/dev/null') } : { config, logger: false },
-);
+const app = await buildApp(process.env.BENCH_LOG_LEVEL ? { config, logStream: createWriteStream('/dev/null') } : { config, logger: false });
 await app.ready();
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
@@ -32,7 +30,12 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 }
 
 // The adult gets 10 active passes: the seeded one, the rest of the seeded packages, and 3 more bought.
-const { id_token: token } = await call('POST', '/external/authenticate', { username: 'adult@example.com', password: 'Passw0rd!', rememberMe: true, deviceUuid: 'bench' });
+const { id_token: token } = await call('POST', '/external/authenticate', {
+  username: 'adult@example.com',
+  password: 'Passw0rd!',
+  rememberMe: true,
+  deviceUuid: 'bench',
+});
 for (const group of await call('GET', '/external/ticket-packages/available/grouped', undefined, token)) {
   await call('POST', '/external/user-tickets/activation', { ticketPackageId: group.ticketPackageId, numberOfTickets: group.availableTickets }, token);
 }
@@ -43,7 +46,15 @@ const { url } = await call(
   '/external/payment',
   {
     payment: { amount: oneLine.ticketFare.cost * 3, currency: 'RON', desc: oneLine.name },
-    ticketPackage: { totalTickets: 3, ticketsRemaining: 3, purchasedDate, ticket: oneLine, isTicketScanned: false, activationDate: null, transaction: { isActive: false, isProd: true } },
+    ticketPackage: {
+      totalTickets: 3,
+      ticketsRemaining: 3,
+      purchasedDate,
+      ticket: oneLine,
+      isTicketScanned: false,
+      activationDate: null,
+      transaction: { isActive: false, isProd: true },
+    },
   },
   token,
 );
@@ -55,7 +66,12 @@ await app.inject({
 });
 const bought = await call('GET', `/external/ticket-packages/purchased?purchasedDate=${Date.parse(purchasedDate)}`, undefined, token);
 await call('POST', '/external/user-tickets/activation', { ticketPackageId: bought.id, numberOfTickets: 3 }, token);
-const page = await call('POST', '/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, token);
+const page = await call(
+  'POST',
+  '/external/active-user-tickets',
+  { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } },
+  token,
+);
 if (page.length !== 10) throw new Error(`expected a page of 10 passes, got ${page.length}`);
 
 // The bare routes: a minimal answer, and the same bodies the pass routes send, to tell the cost of

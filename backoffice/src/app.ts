@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -8,6 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccountCodes } from './accounts/codes.js';
 import { type Config, loadConfig } from './config.js';
+import { OPENAPI_INFO, SECURITY_SCHEMES } from './openapi.js';
 import { DETAIL, type ErrorBody, statusTitle } from './errors.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
@@ -15,6 +17,7 @@ import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import readCachePlugin from './plugins/read-cache.js';
 import securityHeaders from './plugins/security-headers.js';
+import servicesPlugin from './plugins/services.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
 import posterRoutes from './posters/index.js';
@@ -44,7 +47,7 @@ function refusalText(status: number, message: string, detail: string): string {
  * Requests that fail before Fastify sees them (headers too large, malformed, too slow) still get
  * the usual refusal body, which never quotes the request.
  */
-function clientErrorHandler(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
@@ -124,7 +127,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       void reply
         .code(status)
         .type('application/json; charset=utf-8')
-        .send(refusalText(status, tooLong ? 'A part of the address is too long' : 'The address cannot be read', tooLong ? DETAIL.payloadTooLarge : DETAIL.badRequest));
+        .send(
+          refusalText(
+            status,
+            tooLong ? 'A part of the address is too long' : 'The address cannot be read',
+            tooLong ? DETAIL.payloadTooLarge : DETAIL.badRequest,
+          ),
+        );
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
@@ -140,6 +149,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     prepare: (db) => app.accountCodes.moveLegacyCodes(db),
   });
   await app.register(readCachePlugin);
+  await app.register(servicesPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeaders, {
     connectOrigins: [config.publicOrigin],
@@ -149,7 +159,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {
-      void reply.code(414).type('application/json; charset=utf-8').send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
+      void reply
+        .code(414)
+        .type('application/json; charset=utf-8')
+        .send(refusalText(414, 'The address is too long', DETAIL.payloadTooLarge));
       return;
     }
     done();
@@ -162,9 +175,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(rateLimitPlugin);
   await app.register(swagger, {
     openapi: {
-      info: { title: 'Passenger pass back office', version: '1.0.0', description: 'Every endpoint the passenger app calls.' },
+      info: OPENAPI_INFO,
       servers: [{ url: '/' }],
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
   });

@@ -141,7 +141,10 @@ function emulatedPhoneApp(value: string | undefined, production: boolean): boole
 function parseStandIns(value: string | undefined, production: boolean): ReadonlySet<StandIn> {
   // Outside production every stand-in runs; in production only those STAND_INS names.
   if (value === undefined) return new Set(production ? [] : STAND_INS);
-  const names = value.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+  const names = value
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
   for (const name of names) {
     if (!(STAND_INS as readonly string[]).includes(name)) throw new Error(`STAND_INS names unknown stand-in "${name}" (${STAND_INS.join(', ')})`);
   }
@@ -159,7 +162,10 @@ function parseCount(name: string, value: string | undefined, fallback: number, m
 function parseTrustProxy(value: string | undefined): boolean | string[] {
   if (value === undefined || value === '' || /^false$/i.test(value)) return false;
   if (/^true$/i.test(value)) return true;
-  return value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 }
 
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {

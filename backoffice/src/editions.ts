@@ -1,31 +1,7 @@
 import type { Edition } from './config.js';
+import type { ApplicationProperties, VersionCheckInfo } from './system/schemas.js';
 
-export interface ApplicationProperties {
-  isInstantActivation: boolean;
-  isScanQRCode: boolean;
-  isSupport: boolean;
-  isTransportInfo: boolean;
-  isTravelCard: boolean;
-  isSelectTicketStartDate: boolean;
-  activationMaxDaysForward: number;
-}
-
-interface AlertText {
-  title: string;
-  msg: string;
-}
-interface UpdateText extends AlertText {
-  btn: string;
-}
-
-export interface VersionCheckInfo {
-  maintenanceEnabled: boolean;
-  maintenanceMsg: AlertText;
-  checkVersionEnabled: boolean;
-  currentVersion: string;
-  majorMsg: UpdateText;
-  minorMsg: UpdateText;
-}
+export type { ApplicationProperties, VersionCheckInfo };
 
 export type Lang = 'ro' | 'en';
 

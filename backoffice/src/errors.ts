@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from 'typebox';
 
 const TITLES: Record<number, string> = {
   400: 'Bad Request',

@@ -68,15 +68,12 @@ describe('compressed app files', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it.each(['/.well-known/notes.txt', '/.well-known/'])(
-    'answers %s with a 404, not with the app or another file of the folder',
-    async (url) => {
-      const response = await t.inject({ method: 'GET', url });
-      expect(response.statusCode).toBe(404);
-      expect(response.body).not.toContain('not for the web');
-      expect(response.body).not.toContain('<app-root>');
-    },
-  );
+  it.each(['/.well-known/notes.txt', '/.well-known/'])('answers %s with a 404, not with the app or another file of the folder', async (url) => {
+    const response = await t.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('not for the web');
+    expect(response.body).not.toContain('<app-root>');
+  });
 
   it('leaves the API answers plain JSON', async () => {
     const response = await t.inject({ method: 'GET', url: '/external/info', headers: { 'accept-encoding': 'br, gzip' } });

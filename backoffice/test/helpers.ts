@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { type Config, type Edition, loadConfig } from '../src/config.js';
-import { DEMO_PASSWORD, type SeededUsers } from '../src/db/seed-accounts.js';
+import { DEMO_PASSWORD, type SeededUsers } from '../src/seeds/accounts.js';
 
 export { DEMO_PASSWORD };
 export type DemoUser = keyof SeededUsers;
@@ -14,7 +15,7 @@ export interface TestApp {
   /** Ids of the seeded demo accounts. */
   users: SeededUsers;
   /** Signs a demo account (or any e-mail with its password) in and answers the token. */
-  signIn(who: DemoUser | string, password?: string): Promise<string>;
+  signIn(who: string, password?: string): Promise<string>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
   put(url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>;
@@ -125,4 +126,22 @@ export async function lastCode(t: TestApp, to: string, kind: 'activation' | 'res
     .orderBy('id', 'desc')
     .executeTakeFirst();
   return row?.code;
+}
+
+/**
+ * One server for the tests of a file (NORVA unless told otherwise), its database wiped and seeded
+ * afresh before each test; `prepare` then gets it, to sign in and read what the tests start from.
+ */
+export function freshServerEachTest(prepare: (t: TestApp) => Promise<void>, options: Parameters<typeof testApp>[0] = { edition: 'NORVA' }): void {
+  let t: TestApp | undefined;
+  beforeAll(async () => {
+    t = await testApp(options);
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+  beforeEach(async () => {
+    await t!.reset();
+    await prepare(t!);
+  });
 }

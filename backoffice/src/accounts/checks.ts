@@ -29,11 +29,7 @@ export async function checkCategoryAndCnp(db: Db, fareCategoryId: number, cnp: s
 }
 
 /** E-mail, CNP and phone belong to one account each. */
-export async function checkUnique(
-  db: Db,
-  fields: { email?: string; cnp: string | null; phone: string | null },
-  exceptUserId?: number,
-): Promise<void> {
+export async function checkUnique(db: Db, fields: { email?: string; cnp: string | null; phone: string | null }, exceptUserId?: number): Promise<void> {
   const others = (column: 'email' | 'cnp' | 'phone', value: string) => {
     let query = db.selectFrom('app_user').select('id').where(column, '=', value);
     if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);

@@ -99,7 +99,12 @@ export class AccountCodes {
         }
         if (row.reset_key && row.reset_key_created_at) {
           await this.issue(tx, row.id, 'reset', row.reset_key);
-          await tx.updateTable('account_code').set({ created_at: row.reset_key_created_at }).where('user_id', '=', row.id).where('kind', '=', 'reset').execute();
+          await tx
+            .updateTable('account_code')
+            .set({ created_at: row.reset_key_created_at })
+            .where('user_id', '=', row.id)
+            .where('kind', '=', 'reset')
+            .execute();
         }
         await tx.updateTable('app_user').set({ activation_code: null, reset_key: null, reset_key_created_at: null }).where('id', '=', row.id).execute();
       });

@@ -9,7 +9,10 @@ const TEXTS: Record<MailKind, Record<'ro' | 'en', { subject: string; text: (code
     en: { subject: 'Your account activation code', text: (code) => `The activation code of your account is ${code}.` },
   },
   reset: {
-    ro: { subject: 'Codul de resetare a parolei', text: (code) => `Codul pentru resetarea parolei este ${code}. Dacă nu ați cerut resetarea, ignorați acest mesaj.` },
+    ro: {
+      subject: 'Codul de resetare a parolei',
+      text: (code) => `Codul pentru resetarea parolei este ${code}. Dacă nu ați cerut resetarea, ignorați acest mesaj.`,
+    },
     en: { subject: 'Your password reset code', text: (code) => `The code to reset your password is ${code}. If you did not ask for it, ignore this message.` },
   },
 };

@@ -72,14 +72,14 @@ function holdAlone(sqlite: BetterSqlite3.Database, file: string): void {
 }
 
 // Statement texts that PostgreSQL keeps prepared on every connection, by name, per database.
-const preparedStatements = new WeakMap<Kysely<any>, Map<string, string>>();
+const preparedStatements = new WeakMap<object, Map<string, string>>();
 
 /**
  * Has PostgreSQL keep a statement text prepared (parsed and planned once per connection) instead of
  * parsing it anew on every run. Only for statements of fixed columns run on every request: a named
  * statement whose result columns change under it (SELECT * across a migration) would fail.
  */
-export function keepPrepared(db: Kysely<any>, text: string): void {
+export function keepPrepared<DB>(db: Kysely<DB>, text: string): void {
   const named = preparedStatements.get(db);
   if (named && !named.has(text)) named.set(text, `bo_${named.size}`);
 }

@@ -1,28 +1,24 @@
-import { readdirSync } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { FileMigrationProvider, type Kysely, Migrator, sql } from 'kysely';
 import { engineOf } from './engine.js';
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/** Every `NNN_name.ts` of the migrations folder, in name order. */
-class FolderMigrationProvider implements MigrationProvider {
-  async getMigrations(): Promise<Record<string, Migration>> {
-    const files = readdirSync(MIGRATIONS_DIR)
-      .filter((file) => /^\d{3}_.+\.(ts|js)$/.test(file) && !file.endsWith('.d.ts'))
-      .sort();
-    const migrations: Record<string, Migration> = {};
-    for (const file of files) {
-      const module = (await import(pathToFileURL(join(MIGRATIONS_DIR, file)).href)) as Migration;
-      migrations[file.replace(/\.(ts|js)$/, '')] = module;
-    }
-    return migrations;
-  }
-}
+/**
+ * Every `NNN_name.ts` of the migrations folder, applied in name order by the migrator. The provider
+ * imports what `path.join` answers: a file URL, which `import()` takes on Windows too (a bare
+ * `C:\…` path is read there as an address with the scheme `c:`).
+ */
+const migrations = new FileMigrationProvider({
+  fs,
+  path: { join: (...parts: string[]) => pathToFileURL(join(...parts)).href },
+  migrationFolder: MIGRATIONS_DIR,
+});
 
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: new FolderMigrationProvider() });
+export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrations });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
@@ -39,7 +35,7 @@ const START_LOCK = 0x62_6f_73_74_61_72_74n; // "bostart"
  * connection of its own, so a second process waits, then finds the work done; SQLite is held by one
  * process already.
  */
-export async function whileStarting(db: Kysely<any>, steps: () => Promise<void>): Promise<void> {
+export async function whileStarting<DB>(db: Kysely<DB>, steps: () => Promise<void>): Promise<void> {
   if (engineOf(db) !== 'postgres') return steps();
   await db.connection().execute(async (held) => {
     await sql`SELECT pg_advisory_lock(${String(START_LOCK)}::bigint)`.execute(held);

@@ -1,7 +1,5 @@
 import { sql } from 'kysely';
-import type { Edition } from '../config.js';
 import { engineOf } from './engine.js';
-import { type SeedOptions, seedDatabase } from './seed.js';
 import type { Db } from './types.js';
 
 /**
@@ -13,8 +11,8 @@ async function dataTables(db: Db): Promise<string[]> {
   return tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_') && name !== 'cache_version');
 }
 
-/** Wipes every table and seeds the edition's demo data again, on either engine. */
-export async function resetDatabase(db: Db, edition: Edition, options: SeedOptions): Promise<void> {
+/** Wipes every data table, on either engine; seeding again is the caller's (`app.resetDatabase`). */
+export async function emptyDatabase(db: Db): Promise<void> {
   const tables = await dataTables(db);
   if (engineOf(db) === 'postgres') {
     if (tables.length > 0) {
@@ -33,5 +31,4 @@ export async function resetDatabase(db: Db, edition: Edition, options: SeedOptio
       }
     });
   }
-  await seedDatabase(db, edition, options);
 }

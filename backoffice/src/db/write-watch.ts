@@ -185,17 +185,17 @@ export function watchedDialect(inner: Dialect, watch: WriteWatch): Dialect {
     createDriver: () => new WatchedDriver(inner.createDriver(), watch),
     createQueryCompiler: (): QueryCompiler => inner.createQueryCompiler(),
     createAdapter: (): DialectAdapter => inner.createAdapter(),
-    createIntrospector: (db: Kysely<any>) => inner.createIntrospector(db),
+    createIntrospector: (db) => inner.createIntrospector(db),
   };
 }
 
-const watches = new WeakMap<Kysely<any>, WriteWatch>();
+const watches = new WeakMap<object, WriteWatch>();
 
-export function registerWriteWatch(db: Kysely<any>, watch: WriteWatch): void {
+export function registerWriteWatch<DB>(db: Kysely<DB>, watch: WriteWatch): void {
   watches.set(db, watch);
 }
 
 /** The write watch of a database opened by `connect`; undefined for any other (no caching then). */
-export function writeWatchOf(db: Kysely<any>): WriteWatch | undefined {
+export function writeWatchOf<DB>(db: Kysely<DB>): WriteWatch | undefined {
   return watches.get(db);
 }

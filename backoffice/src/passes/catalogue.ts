@@ -90,7 +90,9 @@ async function loadCatalogue(db: Db): Promise<Catalogue> {
     db.selectFrom('fare_category').selectAll().orderBy('id').execute(),
   ]);
 
-  const periodById = new Map(periods.map((p) => [p.id, { id: p.id, code: p.code, pluralCode: p.plural_code, millis: p.millis === null ? null : Number(p.millis) }]));
+  const periodById = new Map(
+    periods.map((p) => [p.id, { id: p.id, code: p.code, pluralCode: p.plural_code, millis: p.millis === null ? null : Number(p.millis) }]),
+  );
   const validPeriodById = new Map<number, ValidPeriodRecord>(
     validPeriods.map((vp) => [vp.id, { id: vp.id, period: periodById.get(vp.period_id)!, units: vp.units }]),
   );

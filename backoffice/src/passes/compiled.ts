@@ -2,13 +2,13 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 // Hot queries are compiled once per database and shape, then run with new parameter values:
 // building and compiling a Kysely query costs more than SQLite takes to answer it.
-const cache = new WeakMap<Kysely<any>, Map<string, CompiledQuery>>();
+const cache = new WeakMap<object, Map<string, CompiledQuery>>();
 
 /**
  * Runs the query that `build` makes, compiled once for `shape`. `parameters` are the values in the
  * order the compiled query binds them; the first compilation checks that they match.
  */
-export async function runCompiled<R>(db: Kysely<any>, shape: string, build: () => Compilable<R>, parameters: readonly unknown[]): Promise<R[]> {
+export async function runCompiled<R, DB>(db: Kysely<DB>, shape: string, build: () => Compilable<R>, parameters: readonly unknown[]): Promise<R[]> {
   let byShape = cache.get(db);
   if (!byShape) {
     byShape = new Map();
@@ -21,6 +21,6 @@ export async function runCompiled<R>(db: Kysely<any>, shape: string, build: () =
     if (!same) throw new Error(`query ${shape} binds its parameters in another order than given`);
     byShape.set(shape, compiled);
   }
-  const result = await db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+  const result = await db.executeQuery<R>({ ...compiled, parameters });
   return result.rows;
 }

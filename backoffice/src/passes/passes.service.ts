@@ -1,17 +1,23 @@
+import type { FastifyRequest } from 'fastify';
 import { type ExpressionBuilder, sql } from 'kysely';
-import type { Edition } from '../config.js';
+import { lockUser } from '../accounts/account.repository.js';
+import type { Config, Edition } from '../config.js';
 import type { Database, Db } from '../db/types.js';
 import type { ApplicationProperties } from '../editions.js';
 import { refuse } from '../errors.js';
-import type { Catalogue } from './catalogue.js';
+import type { AuthUser } from '../plugins/auth.js';
+import type { ReadCache } from '../plugins/read-cache.js';
+import { applicationProperties } from '../settings.js';
+import { type Catalogue, catalogueOf } from './catalogue.js';
 import { checkActivationDay, parseInstant, parseOptionalInstant, validFromForDay } from './dates.js';
 import { BAD_REQUEST, NOT_FOUND, PASS_DETAIL } from './details.js';
 import { runCompiled } from './compiled.js';
-import { makePasses } from './purchase.js';
+import { checkFreePassRules, makePasses, planPurchase, type PurchasePlan, storePackage } from './purchase.js';
 import { type QrImage, QrImageCache, readImages } from './qr-cache.js';
 import { PACKAGE_COLUMNS, type PackageRow, packageRecord, type UserTicketRow, userTicketRecord } from './records.js';
 import type {
   ActiveUserTicketRequest,
+  PackageRequest,
   TicketPackageFilterRequest,
   TicketPackageGroupRecord,
   TicketPackageRecord,
@@ -161,7 +167,26 @@ export async function userTicketsStatus(
         .where('expiration_date', '>', at)
         .as('next_expiry'),
     ]);
-  const [row] = await runCompiled(db, 'status', build, [user.id, at, at, user.id, at, user.id, 0, at, user.id, 0, at, user.id, at, user.id, at, user.id, 0, at]);
+  const [row] = await runCompiled(db, 'status', build, [
+    user.id,
+    at,
+    at,
+    user.id,
+    at,
+    user.id,
+    0,
+    at,
+    user.id,
+    0,
+    at,
+    user.id,
+    at,
+    user.id,
+    at,
+    user.id,
+    0,
+    at,
+  ]);
   const counts: StatusCounts = {
     totalActiveTickets: Number(row?.active ?? 0),
     pendingActivationTickets: Number(row?.pending ?? 0),
@@ -328,7 +353,10 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
     cached ? cached.cache.images.images(db, userId, codes, cached.stamp) : readImages(db, userId, codes),
     ids.length === 0
       ? Promise.resolve([])
-      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [userId, ...ids]),
+      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [
+          userId,
+          ...ids,
+        ]),
   ]);
   for (const row of rows) packages.set(row.id, row);
   return { passes, images, packages };
@@ -414,13 +442,16 @@ export async function activationHistory(db: Db, catalogue: Catalogue, userId: nu
   const series = filter.qrCodeSeries?.trim();
   if (series) query = query.where(sql<boolean>`t.qr_code_code like ${`%${likeLiteral(series.toUpperCase())}%`} escape '\\'`);
   const rows = await query.orderBy('t.activated_date', 'desc').orderBy('t.id', 'desc').limit(limit).offset(offset).execute();
-  return splitJoined(catalogue, rows as JoinedRow[]);
+  return splitJoined(catalogue, rows);
 }
 
 /** The purchase history with its seven filters, newest purchase first. */
 export async function filteredPackages(db: Db, catalogue: Catalogue, userId: number, request: TicketPackageFilterRequest): Promise<TicketPackageRecord[]> {
   const filter = request.filter ?? {};
-  const bought = [parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart'), parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd')];
+  const bought = [
+    parseOptionalInstant(filter.validToDateIntervalStart, 'validToDateIntervalStart'),
+    parseOptionalInstant(filter.validToDateIntervalEnd, 'validToDateIntervalEnd'),
+  ];
   const expiring = [
     parseOptionalInstant(filter.expirationDateIntervalStart, 'expirationDateIntervalStart'),
     parseOptionalInstant(filter.expirationDateIntervalEnd, 'expirationDateIntervalEnd'),
@@ -480,4 +511,86 @@ export async function changeActivationDate(
     const pkg = await tx.selectFrom('ticket_package').selectAll().where('id', '=', pass.ticket_package_id).executeTakeFirstOrThrow();
     return userTicketRecord({ ...pass, ...changed }, packageRecord(catalogue, pkg));
   });
+}
+
+/**
+ * The pass routes' side of the server, registered as `app.passes`: the functions above bound to
+ * the server's database, its read cache (whose stamps come with the request) and its edition.
+ */
+export class PassService {
+  constructor(
+    private readonly db: Db,
+    private readonly readCache: ReadCache,
+    private readonly config: Pick<Config, 'edition' | 'standIns'>,
+  ) {}
+
+  /** The catalogue as stored now, read afresh (for routes without a token, whose requests carry no stamps). */
+  storedCatalogue(): Promise<Catalogue> {
+    return catalogueOf(this.db);
+  }
+
+  /** Checks and prices a package the app sent, for the signed-in buyer. */
+  async plan(request: FastifyRequest, buyer: AuthUser, pkg: PackageRequest): Promise<PurchasePlan> {
+    const ctx = {
+      db: this.db,
+      catalogue: await this.readCache.catalogue(request),
+      edition: this.config.edition,
+      properties: await applicationProperties(this.db, this.config.edition),
+      registry: this.config.standIns.has('registry'),
+    };
+    return planPurchase(ctx, buyer, pkg);
+  }
+
+  async status(request: FastifyRequest, user: AuthUser): Promise<UserTicketsStatus> {
+    return userTicketsStatus(this.db, user, new Date(), await this.readCache.passReads(request, user.id));
+  }
+
+  /** The list on sale for the user's fare category, as the bytes GET /tickets/active sends. */
+  async onSaleBody(request: FastifyRequest, fareCategoryId: number): Promise<Buffer> {
+    return this.readCache.catalogues.onSaleBody(await this.readCache.catalogue(request), fareCategoryId);
+  }
+
+  async availableGrouped(request: FastifyRequest, userId: number): Promise<TicketPackageGroupRecord[]> {
+    return availableGrouped(this.db, await this.readCache.catalogue(request), userId);
+  }
+
+  /** Stores a free purchase; one that costs the buyer something is refused (it goes through /payment). */
+  async takeFreePass(request: FastifyRequest, user: AuthUser, pkg: PackageRequest): Promise<TicketPackageRecord> {
+    const plan = await this.plan(request, user, pkg);
+    if (plan.priceMinor !== 0) return refuse(400, BAD_REQUEST, 'This pass is not free for you; pay for it through /payment');
+    const row = await this.db.transaction().execute(async (tx) => {
+      // Two simultaneous requests must not both pass the one-free-pass check.
+      await lockUser(tx, user.id);
+      await checkFreePassRules(tx, user.id, plan.type);
+      return storePackage(tx, plan, user.id, null, PASS_CODE_PREFIX[this.config.edition]);
+    });
+    return packageRecord(await this.readCache.catalogue(request), row);
+  }
+
+  async purchased(request: FastifyRequest, userId: number, epochMillis: number): Promise<TicketPackageRecord> {
+    return packageByPurchasedDate(this.db, await this.readCache.catalogue(request), userId, epochMillis);
+  }
+
+  async activate(request: FastifyRequest, userId: number, ticketPackageId: number, count: number): Promise<UserTicketRecord[]> {
+    return activatePasses(this.db, await this.readCache.catalogue(request), this.config.edition, userId, ticketPackageId, count);
+  }
+
+  /** A page of active passes as the JSON bytes POST /active-user-tickets sends (page 1 kept in memory). */
+  async activePageBody(request: FastifyRequest, userId: number, body: ActiveUserTicketRequest): Promise<Buffer> {
+    const catalogue = await this.readCache.catalogue(request);
+    return activePassPageBody(this.db, catalogue, userId, body, new Date(), await this.readCache.passReads(request, userId));
+  }
+
+  async changeActivationDate(request: FastifyRequest, userId: number, ticketId: number, activationDate: string | null): Promise<UserTicketRecord> {
+    const catalogue = await this.readCache.catalogue(request);
+    return changeActivationDate(this.db, catalogue, await applicationProperties(this.db, this.config.edition), userId, ticketId, activationDate);
+  }
+
+  async filteredPackages(request: FastifyRequest, userId: number, body: TicketPackageFilterRequest): Promise<TicketPackageRecord[]> {
+    return filteredPackages(this.db, await this.readCache.catalogue(request), userId, body);
+  }
+
+  async activationHistory(request: FastifyRequest, userId: number, body: UserTicketHistoryRequest): Promise<UserTicketRecord[]> {
+    return activationHistory(this.db, await this.readCache.catalogue(request), userId, body);
+  }
 }

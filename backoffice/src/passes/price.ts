@@ -31,9 +31,7 @@ function decompose(value: number): { mantissa: bigint; exponent: number } {
   const bits = view.getBigUint64(0);
   const rawExponent = Number((bits >> 52n) & 0x7ffn);
   const fraction = bits & ((1n << 52n) - 1n);
-  return rawExponent === 0
-    ? { mantissa: fraction, exponent: -1074 }
-    : { mantissa: fraction | (1n << 52n), exponent: rawExponent - 1075 };
+  return rawExponent === 0 ? { mantissa: fraction, exponent: -1074 } : { mantissa: fraction | (1n << 52n), exponent: rawExponent - 1075 };
 }
 
 /** Minor units as the decimal number the app reads (1234 → 12.34). */

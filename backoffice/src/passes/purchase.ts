@@ -175,7 +175,14 @@ export function makePasses(type: PassType, count: number, from: Date, codePrefix
  * Stores a checked purchase. Passes of an instant-activation type are made at once, valid from the
  * chosen day or from now; the others wait in the package until they are activated.
  */
-export async function storePackage(tx: Tx, plan: PurchasePlan, userId: number, paymentOrderId: string | null, codePrefix: string, now = new Date()): Promise<PackageRow> {
+export async function storePackage(
+  tx: Tx,
+  plan: PurchasePlan,
+  userId: number,
+  paymentOrderId: string | null,
+  codePrefix: string,
+  now = new Date(),
+): Promise<PackageRow> {
   const instant = plan.type.instantActivation;
   const row = await tx
     .insertInto('ticket_package')

@@ -38,6 +38,8 @@ export function blockJpeg(dark: Uint8Array, blocks: number): Buffer {
   // neighbours costs a 5-bit difference.
   const WHITE = 8;
   const BLACK = -8;
+  // One marker segment a line, as the format lays them out.
+  // prettier-ignore
   const header = Buffer.from([
     0xff, 0xd8, // SOI
     0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, // APP0 JFIF 1.1

@@ -1,4 +1,4 @@
-import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -24,24 +24,22 @@ export const TicketFareSchema = Type.Object({
   currency: Type.Object({ code: Type.String() }),
 });
 
-export const TicketSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    name: Type.String(),
-    name_en: Type.String(),
-    ticketType: Type.Object({ id: Type.Integer(), name: Type.String() }),
-    validPeriod: ValidPeriodSchema,
-    expirationPeriod: Nullable(ValidPeriodSchema),
-    ticketGroup: Nullable(TicketGroupSchema),
-    ticketFare: TicketFareSchema,
-    convertedTicketFare: Nullable(TicketFareSchema),
-    baseMultiplier: Type.Number({ description: "factor of the signed-in user's fare category" }),
-    discount: Type.Number({ description: 'per cent' }),
-    maxQuantity: Nullable(Type.Integer()),
-    instantActivation: Type.Boolean(),
-    configurableActivationDate: Type.Boolean(),
-  }
-);
+export const TicketSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  name_en: Type.String(),
+  ticketType: Type.Object({ id: Type.Integer(), name: Type.String() }),
+  validPeriod: ValidPeriodSchema,
+  expirationPeriod: Nullable(ValidPeriodSchema),
+  ticketGroup: Nullable(TicketGroupSchema),
+  ticketFare: TicketFareSchema,
+  convertedTicketFare: Nullable(TicketFareSchema),
+  baseMultiplier: Type.Number({ description: "factor of the signed-in user's fare category" }),
+  discount: Type.Number({ description: 'per cent' }),
+  maxQuantity: Nullable(Type.Integer()),
+  instantActivation: Type.Boolean(),
+  configurableActivationDate: Type.Boolean(),
+});
 
 export const FareCategorySchema = Type.Object({ id: Type.Integer(), name: Type.String(), description: Type.String() });
 
@@ -56,33 +54,29 @@ export const TransactionSchema = Type.Object({
   ticketFare: TicketFareSchema,
 });
 
-export const TicketPackageSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    totalTickets: Type.Integer(),
-    ticketsRemaining: Type.Integer(),
-    purchasedDate: Type.String(),
-    expirationDate: Nullable(Type.String()),
-    fareCategory: FareCategorySchema,
-    transaction: TransactionSchema,
-    ticket: TicketSchema,
-    isTicketScanned: Type.Boolean(),
-    activationDate: Nullable(Type.String()),
-    instantActivation: Type.Boolean(),
-  }
-);
+export const TicketPackageSchema = Type.Object({
+  id: Type.Integer(),
+  totalTickets: Type.Integer(),
+  ticketsRemaining: Type.Integer(),
+  purchasedDate: Type.String(),
+  expirationDate: Nullable(Type.String()),
+  fareCategory: FareCategorySchema,
+  transaction: TransactionSchema,
+  ticket: TicketSchema,
+  isTicketScanned: Type.Boolean(),
+  activationDate: Nullable(Type.String()),
+  instantActivation: Type.Boolean(),
+});
 
-export const UserTicketSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    qrCode: Type.String({ description: 'base64 JPEG' }),
-    qrCodeCode: Type.String(),
-    validFromDate: Type.String(),
-    validToDate: Type.String(),
-    activatedDate: Type.String(),
-    ticketPackage: TicketPackageSchema,
-  }
-);
+export const UserTicketSchema = Type.Object({
+  id: Type.Integer(),
+  qrCode: Type.String({ description: 'base64 JPEG' }),
+  qrCodeCode: Type.String(),
+  validFromDate: Type.String(),
+  validToDate: Type.String(),
+  activatedDate: Type.String(),
+  ticketPackage: TicketPackageSchema,
+});
 
 export const TicketPackageGroupSchema = Type.Object({
   ticketPackageId: Type.Integer(),

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Config } from '../config.js';
 import type { PaymentOrderTable } from '../db/passes.tables.js';
 import type { Db } from '../db/types.js';
@@ -57,6 +57,11 @@ export function returnAddressOf(order: OrderRow): string | null {
   const url = new URL(order.return_url);
   url.searchParams.set('order', order.id);
   return url.toString();
+}
+
+/** Stores a new order, pending until the processor's page settles it. */
+export async function insertOrder(db: Db, order: Insertable<PaymentOrderTable>): Promise<void> {
+  await db.insertInto('payment_order').values(order).execute();
 }
 
 export async function findOrder(db: Db, id: string): Promise<OrderRow | undefined> {

@@ -1,15 +1,14 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { errorResponses } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
-import { orderStatusOf, PAYMENT_ORDER_TIMEOUT_MS } from './orders.js';
+import { PAYMENT_ORDER_TIMEOUT_MS } from './orders.js';
 
 export const OrderStatusSchema = Type.Object(
   {
     orderId: Type.String(),
-    status: Type.Union(
-      [Type.Literal('pending'), Type.Literal('paid'), Type.Literal('declined'), Type.Literal('cancelled'), Type.Literal('expired')],
-      { description: '`expired`: still unpaid when its time-out ran out; it can no longer be paid' },
-    ),
+    status: Type.Union([Type.Literal('pending'), Type.Literal('paid'), Type.Literal('declined'), Type.Literal('cancelled'), Type.Literal('expired')], {
+      description: '`expired`: still unpaid when its time-out ran out; it can no longer be paid',
+    }),
     purchasedDate: Type.String({ format: 'date-time', description: 'the purchase instant the app sent; finds the stored package once paid' }),
     amount: Type.Number(),
     currency: Type.String(),
@@ -30,12 +29,13 @@ const paymentOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['passes'],
         security: [{ bearer: [] }],
+        operationId: 'getPaymentOrder',
         summary: "The outcome of one of the signed-in user's payment orders",
         params: Type.Object({ orderId: Type.String({ maxLength: 64 }) }),
         response: { 200: OrderStatusSchema, ...errorResponses(401, 404) },
       },
     },
-    async (request) => orderStatusOf(app.db, currentUser(request).id, request.params.orderId),
+    async (request) => app.payments.status(currentUser(request).id, request.params.orderId),
   );
 };
 

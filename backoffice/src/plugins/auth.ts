@@ -30,9 +30,9 @@ export interface AuthToken {
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler of every signed-in route: verifies the bearer token and loads `request.user`. */
-    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Like `authenticate`, but lets a request without a token through with no user. */
-    authenticateOptional(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    authenticateOptional: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /**
      * A token for the account at its current token version. `expiresAt` (seconds) keeps the end of a
      * token it replaces; otherwise it lasts 30 days with `rememberMe`, a day without.

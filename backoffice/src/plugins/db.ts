@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Edition } from '../config.js';
 import { connect } from '../db/connect.js';
 import { migrateToLatest, whileStarting } from '../db/migrate.js';
-import { resetDatabase } from '../db/reset.js';
-import { type SeedOptions, seedIfEmpty } from '../db/seed.js';
+import { emptyDatabase } from '../db/reset.js';
 import type { Database } from '../db/types.js';
+import { type SeedOptions, seedDatabase, seedIfEmpty } from '../seeds/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +41,10 @@ export default fp<DbPluginOptions>(
       await opts.prepare?.(db);
     });
     app.decorate('db', db);
-    app.decorate('resetDatabase', () => resetDatabase(db, opts.edition, opts.seedOptions));
+    app.decorate('resetDatabase', async () => {
+      await emptyDatabase(db);
+      await seedDatabase(db, opts.edition, opts.seedOptions);
+    });
   },
   { name: 'db' },
 );

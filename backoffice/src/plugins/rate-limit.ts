@@ -61,7 +61,12 @@ export class DatabaseRateLimitStore {
           oc.column('key').doUpdateSet((eb) => {
             const ended = eb('rate_limit_count.window_ends', '<=', nowIso);
             return {
-              hits: eb.case().when(ended).then(1).else(eb('rate_limit_count.hits', '+', 1)).end(),
+              hits: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb('rate_limit_count.hits', '+', 1))
+                .end(),
               window_ends: eb.case().when(ended).then(endIso).else(eb.ref('rate_limit_count.window_ends')).end(),
             };
           }),

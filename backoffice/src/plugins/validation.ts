@@ -25,7 +25,7 @@ export function nulPath(value: unknown, path = ''): string | null {
   }
   if (value !== null && typeof value === 'object') {
     for (const [key, item] of Object.entries(value)) {
-      if (key.includes('\u0000')) return `${path}/${key.replace(/\u0000/g, '\\0')}`;
+      if (key.includes('\u0000')) return `${path}/${key.replaceAll('\u0000', '\\0')}`;
       const found = nulPath(item, `${path}/${key}`);
       if (found) return found;
     }
@@ -46,7 +46,13 @@ export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, http
     }
     const at = nulPath(data);
     if (at !== null) {
-      const error: ErrorObject = { keyword: 'nul', instancePath: at === '/' ? '' : at, schemaPath: '#', params: {}, message: 'must not contain a NUL character' };
+      const error: ErrorObject = {
+        keyword: 'nul',
+        instancePath: at === '/' ? '' : at,
+        schemaPath: '#',
+        params: {},
+        message: 'must not contain a NUL character',
+      };
       checked.errors = [error];
       return false;
     }

@@ -1,7 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { errorResponses, refuse } from '../errors.js';
-import { catalogueOf } from '../passes/catalogue.js';
 import { limited } from '../plugins/rate-limit.js';
 import { passTypeScanAddress, posterPng, posterSvg } from './pass-type-codes.js';
 
@@ -33,12 +32,14 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags,
+        security: [],
+        operationId: 'listPosterCodes',
         summary: 'Every pass type on sale with the address its poster QR code holds',
         response: { 200: Type.Array(PosterCodeSchema), ...errorResponses(429) },
       },
     },
     async (request) => {
-      const catalogue = await catalogueOf(app.db);
+      const catalogue = await app.passes.storedCatalogue();
       return [...catalogue.types.values()]
         .filter((type) => type.active)
         .map((type) => ({
@@ -58,19 +59,24 @@ const posterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags,
+        security: [],
+        operationId: 'getPosterCode',
         summary: 'The QR code of one pass type on sale, as PNG or SVG; scanning it opens the buy screen with that type',
         params: Type.Object({
           id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
           format: Type.Union([Type.Literal('png'), Type.Literal('svg')]),
         }),
         response: {
-          200: { description: 'image/png or image/svg+xml', content: { 'image/png': { schema: { type: 'string', format: 'binary' } }, 'image/svg+xml': { schema: { type: 'string' } } } },
+          200: {
+            description: 'image/png or image/svg+xml',
+            content: { 'image/png': { schema: { type: 'string', format: 'binary' } }, 'image/svg+xml': { schema: { type: 'string' } } },
+          },
           ...errorResponses(400, 404, 429),
         },
       },
     },
     async (request, reply) => {
-      const type = (await catalogueOf(app.db)).types.get(request.params.id) ?? refuse(404, NOT_FOUND, 'No such pass type');
+      const type = (await app.passes.storedCatalogue()).types.get(request.params.id) ?? refuse(404, NOT_FOUND, 'No such pass type');
       if (!type.active) return refuse(400, NOT_ACTIVE, 'This pass type is not on sale');
       const address = passTypeScanAddress(appUrl(request), type.id);
       const name = `pass-type-${type.id}.${request.params.format}`;

@@ -1,9 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
-import { storePackage } from '../passes/purchase.js';
-import { cancelOrder, expireIfDue, findOrder, type OrderRow, returnAddressOf } from '../payments/orders.js';
-import { issueReceipt, mailReceipt } from '../receipts/receipts.js';
-import { settle, cardOutcome, type CardForm } from './cards.js';
+import { type OrderRow, returnAddressOf } from '../payments/orders.js';
+import { cardOutcome, type CardForm } from './cards.js';
 import { confirmationPage, formPage, notFoundPage } from './pages.js';
 
 /**
@@ -31,10 +28,7 @@ const processorPages: FastifyPluginAsync = async (app) => {
       .type('text/html; charset=utf-8')
       .send(page);
 
-  async function orderOf(id: string) {
-    const order = await findOrder(app.db, id);
-    return order ? expireIfDue(app.db, order) : undefined;
-  }
+  const orderOf = (id: string) => app.payments.current(id);
 
   /** Where a settled, cancelled or timed-out order goes on to: the app's return address, else the final page. */
   function finished(reply: FastifyReply, order: OrderRow) {
@@ -54,42 +48,14 @@ const processorPages: FastifyPluginAsync = async (app) => {
     if (order.status !== 'pending') return finished(reply, order);
     const outcome = cardOutcome(typeof request.body === 'object' && request.body !== null ? request.body : {});
     if (outcome.kind === 'invalid') return html(reply, 400, formPage(order, outcome.message), order);
-    const catalogue = await app.readCache.catalogue();
-    await settle(app.db, order.id, outcome.kind === 'accepted', async (tx, paid) => {
-      const type = catalogue.types.get(paid.ticket_id)!;
-      const row = await storePackage(
-        tx,
-        {
-          type,
-          quantity: paid.quantity,
-          fareCategoryId: paid.fare_category_id,
-          priceMinor: paid.amount_minor,
-          currency: paid.currency_code,
-          fareId: type.pricingFare.id,
-          totalCostRonMinor: paid.total_cost_ron_minor,
-          purchasedDate: paid.purchased_date,
-          activationDate: paid.activation_date,
-          isTicketScanned: paid.is_ticket_scanned === 1,
-          isProd: paid.is_prod === 1,
-        },
-        paid.user_id,
-        paid.id,
-        PASS_CODE_PREFIX[app.config.edition],
-      );
-      // The receipt and its mail are written with the payment, so a paid purchase never lacks them.
-      const receipt = await issueReceipt(tx, { edition: app.config.edition, catalogue }, row.id);
-      if (receipt) await mailReceipt(tx, receipt);
-      return row.id;
-    });
-    return finished(reply, (await findOrder(app.db, order.id))!);
+    return finished(reply, await app.payments.settle(order.id, outcome.kind === 'accepted'));
   });
 
   // "Cancel" on the card form: the order ends unpaid and the browser goes back to the app.
   app.post<{ Params: { orderId: string } }>('/processor/pay/:orderId/cancel', { schema: { hide: true } }, async (request, reply) => {
     const order = await orderOf(request.params.orderId);
     if (!order) return html(reply, 404, notFoundPage());
-    await cancelOrder(app.db, order.id);
-    return finished(reply, (await findOrder(app.db, order.id))!);
+    return finished(reply, await app.payments.cancel(order.id));
   });
 
   app.get<{ Querystring: { order?: string } }>('/processor/payment-form-confirmation', { schema: { hide: true } }, async (request, reply) => {

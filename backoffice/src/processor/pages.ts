@@ -72,9 +72,15 @@ export function confirmationPage(order: OrderRow | undefined): string {
         : order?.status === 'expired'
           ? '<p class="ko">Timpul pentru plată a expirat. / The time for the payment ran out.</p>'
           : '<p class="ko">Plata a fost refuzată. / The payment was declined.</p>';
-  return layout('Rezultatul plății / Payment result', `<h1>Rezultatul plății / Payment result</h1>${text}<input type="hidden" id="isOk" value="${paid ? 'true' : 'false'}">`);
+  return layout(
+    'Rezultatul plății / Payment result',
+    `<h1>Rezultatul plății / Payment result</h1>${text}<input type="hidden" id="isOk" value="${paid ? 'true' : 'false'}">`,
+  );
 }
 
 export function notFoundPage(): string {
-  return layout('Plată inexistentă / Unknown payment', '<h1>Plată inexistentă / Unknown payment</h1><p>Această plată nu există. / This payment does not exist.</p>');
+  return layout(
+    'Plată inexistentă / Unknown payment',
+    '<h1>Plată inexistentă / Unknown payment</h1><p>Această plată nu există. / This payment does not exist.</p>',
+  );
 }

@@ -145,7 +145,11 @@ export function renderReceiptPdf(receipt: ReceiptRow): Promise<Buffer> {
 
   doc.font('bold').fontSize(20).text(`${t.title} ${t.number} ${number}`);
   doc.moveDown(0.2);
-  doc.font('regular').fontSize(10).fillColor('#444').text(`${t.issuedAt}: ${formatInstant(receipt.issued_at, receipt.time_zone)}`);
+  doc
+    .font('regular')
+    .fontSize(10)
+    .fillColor('#444')
+    .text(`${t.issuedAt}: ${formatInstant(receipt.issued_at, receipt.time_zone)}`);
   doc.fillColor('#000').moveDown(1.2);
 
   const block = (heading: string, lines: string[]) => {
@@ -184,19 +188,33 @@ export function renderReceiptPdf(receipt: ReceiptRow): Promise<Buffer> {
     doc.y = bottom + 4;
   };
   const rule = () => {
-    doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(0.5).strokeColor('#999').stroke();
+    doc
+      .moveTo(left, doc.y)
+      .lineTo(left + width, doc.y)
+      .lineWidth(0.5)
+      .strokeColor('#999')
+      .stroke();
     doc.y += 6;
   };
   rule();
-  row(columns.map((column) => column.label), 'bold');
+  row(
+    columns.map((column) => column.label),
+    'bold',
+  );
   rule();
   row([passName, String(receipt.quantity), amount(receipt.unit_price_minor), amount(receipt.total_minor)], 'regular');
   rule();
 
   doc.moveDown(0.4);
-  doc.font('bold').fontSize(12).text(`${t.totalPaid}: ${amount(receipt.total_minor)}`, left, doc.y, { width, align: 'right' });
+  doc
+    .font('bold')
+    .fontSize(12)
+    .text(`${t.totalPaid}: ${amount(receipt.total_minor)}`, left, doc.y, { width, align: 'right' });
   if (receipt.vat_percent > 0) {
-    doc.font('regular').fontSize(10).text(`${t.vat(receipt.vat_percent)}: ${amount(vatIncluded(receipt.total_minor, receipt.vat_percent))}`, left, doc.y, { width, align: 'right' });
+    doc
+      .font('regular')
+      .fontSize(10)
+      .text(`${t.vat(receipt.vat_percent)}: ${amount(vatIncluded(receipt.total_minor, receipt.vat_percent))}`, left, doc.y, { width, align: 'right' });
   }
   doc.moveDown(1.5);
 

@@ -2,10 +2,10 @@ import type { Edition } from '../config.js';
 import type { Db, Tx } from '../db/types.js';
 import { EDITION_SETTINGS } from '../editions.js';
 import { refuse } from '../errors.js';
-import type { Catalogue } from '../passes/catalogue.js';
+import { type Catalogue, catalogueOf } from '../passes/catalogue.js';
 import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
 import { priceMinor } from '../passes/price.js';
-import { formatAmount, receiptLang, receiptNumber, type ReceiptRow } from './receipt-pdf.js';
+import { formatAmount, receiptFileName, receiptLang, receiptNumber, type ReceiptRow } from './receipt-pdf.js';
 
 /** The catalogue key of a receipt the signed-in user does not have (unknown, another user's, a free purchase's). */
 export const RECEIPT_NOT_FOUND = 'page.historicTransactions.receipt.error.notFound';
@@ -98,7 +98,11 @@ export async function issueReceipt(tx: Tx | Db, ctx: IssueContext, ticketPackage
     currency_code: found.currency,
     vat_percent: Math.round(fare?.vat ?? 0),
   };
-  await tx.insertInto('receipt').values(values).onConflict((oc) => oc.column('ticket_package_id').doNothing()).execute();
+  await tx
+    .insertInto('receipt')
+    .values(values)
+    .onConflict((oc) => oc.column('ticket_package_id').doNothing())
+    .execute();
   return tx.selectFrom('receipt').selectAll().where('ticket_package_id', '=', ticketPackageId).executeTakeFirstOrThrow();
 }
 
@@ -137,4 +141,69 @@ export async function receiptOfPackage(db: Db, ctx: IssueContext, userId: number
   if (!owned) return refuse(404, RECEIPT_NOT_FOUND, 'No such purchase');
   const receipt = await issueReceipt(db, ctx, ticketPackageId);
   return receipt ?? refuse(404, RECEIPT_NOT_FOUND, 'This purchase has no receipt');
+}
+
+/** A mail of the outbox as the development pages list it, with its attachment's download. */
+export interface OutboxEntry {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+  kind: string;
+  createdAt: string;
+  attachment: { name: string; type: string; url: string } | null;
+}
+
+/**
+ * Receipts as the routes hand them out, registered as `app.receipts`; also the mail outbox, whose
+ * only attachments are receipts.
+ */
+export class ReceiptService {
+  constructor(
+    private readonly db: Db,
+    private readonly edition: Edition,
+  ) {}
+
+  ofUser(userId: number, receiptId: number): Promise<ReceiptRow> {
+    return receiptOfUser(this.db, userId, receiptId);
+  }
+
+  /** The receipt of one of the user's purchases, read with the catalogue as stored now. */
+  async ofPackage(userId: number, ticketPackageId: number): Promise<ReceiptRow> {
+    return receiptOfPackage(this.db, { edition: this.edition, catalogue: await catalogueOf(this.db) }, userId, ticketPackageId);
+  }
+
+  /** The receipt a mail of the outbox carries; undefined for a mail without one. */
+  async attachedTo(mailId: number): Promise<ReceiptRow | undefined> {
+    const mail = await this.db.selectFrom('mail_outbox').select('receipt_id').where('id', '=', mailId).executeTakeFirst();
+    return mail?.receipt_id != null ? this.db.selectFrom('receipt').selectAll().where('id', '=', mail.receipt_id).executeTakeFirst() : undefined;
+  }
+
+  /** Every mail sent, newest first. */
+  async outbox(): Promise<OutboxEntry[]> {
+    const rows = await this.db
+      .selectFrom('mail_outbox')
+      .leftJoin('receipt', 'receipt.id', 'mail_outbox.receipt_id')
+      .select([
+        'mail_outbox.id as id',
+        'mail_outbox.to_address as to',
+        'mail_outbox.subject as subject',
+        'mail_outbox.text as text',
+        'mail_outbox.code as code',
+        'mail_outbox.kind as kind',
+        'mail_outbox.created_at as createdAt',
+        'receipt.id as receiptId',
+        'receipt.series as series',
+        'receipt.issued_at as issuedAt',
+      ])
+      .orderBy('mail_outbox.id', 'desc')
+      .execute();
+    return rows.map(({ id, receiptId, series, issuedAt, ...mail }) => ({
+      ...mail,
+      attachment:
+        receiptId !== null && series !== null && issuedAt !== null
+          ? { name: receiptFileName({ id: receiptId, series, issued_at: issuedAt }), type: 'application/pdf', url: `/dev/outbox/${id}/attachment` }
+          : null,
+    }));
+  }
 }

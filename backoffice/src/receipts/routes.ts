@@ -1,11 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { errorResponses } from '../errors.js';
-import { catalogueOf } from '../passes/catalogue.js';
 import { currentUser } from '../plugins/auth.js';
 import { limited } from '../plugins/rate-limit.js';
 import { receiptFileName, type ReceiptRow, renderReceiptPdf } from './receipt-pdf.js';
-import { receiptOfPackage, receiptOfUser } from './receipts.js';
 
 const MAX_ID = 2_147_483_647;
 const tags = ['passes'];
@@ -39,12 +37,13 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getReceipt',
         summary: "One of the signed-in user's receipts, as a PDF",
         params: Type.Object({ receiptId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
-    async (request, reply) => sendReceipt(reply, await receiptOfUser(app.db, currentUser(request).id, request.params.receiptId)),
+    async (request, reply) => sendReceipt(reply, await app.receipts.ofUser(currentUser(request).id, request.params.receiptId)),
   );
 
   app.get(
@@ -54,15 +53,13 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getPurchaseReceipt',
         summary: "The receipt of one of the signed-in user's paid purchases, as a PDF (a free purchase has none: 404)",
         params: Type.Object({ ticketPackageId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }),
         response: { 200: pdfResponse, ...errorResponses(400, 401, 404, 429) },
       },
     },
-    async (request, reply) => {
-      const ctx = { edition: app.config.edition, catalogue: await catalogueOf(app.db) };
-      return sendReceipt(reply, await receiptOfPackage(app.db, ctx, currentUser(request).id, request.params.ticketPackageId));
-    },
+    async (request, reply) => sendReceipt(reply, await app.receipts.ofPackage(currentUser(request).id, request.params.ticketPackageId)),
   );
 };
 

@@ -1,9 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DETAIL, errorResponses, refuse } from '../errors.js';
-import { receiptFileName } from '../receipts/receipt-pdf.js';
 import { sendReceipt } from '../receipts/routes.js';
-import { mergeProperties, setVersionCheck } from '../settings.js';
-import { PropertiesSchema, VersionCheckSchema } from './system.js';
+import { PropertiesSchema, VersionCheckSchema } from '../system/schemas.js';
 
 const OutboxEntrySchema = Type.Object({
   to: Type.String(),
@@ -12,10 +10,9 @@ const OutboxEntrySchema = Type.Object({
   code: Type.String(),
   kind: Type.String({ description: '`activation`, `reset` or `receipt`' }),
   createdAt: Type.String(),
-  attachment: Type.Union(
-    [Type.Object({ name: Type.String(), type: Type.String(), url: Type.String() }), Type.Null()],
-    { description: 'the file the mail carries (a receipt mail: its PDF), fetched from `url`' },
-  ),
+  attachment: Type.Union([Type.Object({ name: Type.String(), type: Type.String(), url: Type.String() }), Type.Null()], {
+    description: 'the file the mail carries (a receipt mail: its PDF), fetched from `url`',
+  }),
 });
 
 function escapeHtml(text: string): string {
@@ -24,40 +21,39 @@ function escapeHtml(text: string): string {
 
 /** Development affordances; registered only when NODE_ENV is not production. */
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const outbox = async () => {
-    const rows = await app.db
-      .selectFrom('mail_outbox')
-      .leftJoin('receipt', 'receipt.id', 'mail_outbox.receipt_id')
-      .select([
-        'mail_outbox.id as id',
-        'mail_outbox.to_address as to',
-        'mail_outbox.subject as subject',
-        'mail_outbox.text as text',
-        'mail_outbox.code as code',
-        'mail_outbox.kind as kind',
-        'mail_outbox.created_at as createdAt',
-        'receipt.id as receiptId',
-        'receipt.series as series',
-        'receipt.issued_at as issuedAt',
-      ])
-      .orderBy('mail_outbox.id', 'desc')
-      .execute();
-    return rows.map(({ id, receiptId, series, issuedAt, ...mail }) => ({
-      ...mail,
-      attachment:
-        receiptId !== null && series !== null && issuedAt !== null
-          ? { name: receiptFileName({ id: receiptId, series, issued_at: issuedAt }), type: 'application/pdf', url: `/dev/outbox/${id}/attachment` }
-          : null,
-    }));
-  };
+  const outbox = () => app.receipts.outbox();
 
-  app.post('/reset', { schema: { tags: ['dev'], summary: 'Wipe every table and seed the edition again', response: { 204: Type.Null() } } }, async (_request, reply) => {
-    await app.resetDatabase();
-    await app.resetRateLimits();
-    return reply.status(204).send(null);
-  });
+  app.post(
+    '/reset',
+    {
+      schema: {
+        tags: ['dev'],
+        security: [],
+        operationId: 'devReset',
+        summary: 'Wipe every table and seed the edition again',
+        response: { 204: Type.Null(), ...errorResponses(400) },
+      },
+    },
+    async (_request, reply) => {
+      await app.resetDatabase();
+      await app.resetRateLimits();
+      return reply.status(204).send(null);
+    },
+  );
 
-  app.get('/outbox', { schema: { tags: ['dev'], summary: 'Mails sent, newest first', response: { 200: Type.Array(OutboxEntrySchema) } } }, outbox);
+  app.get(
+    '/outbox',
+    {
+      schema: {
+        tags: ['dev'],
+        security: [],
+        operationId: 'devListOutbox',
+        summary: 'Mails sent, newest first',
+        response: { 200: Type.Array(OutboxEntrySchema), ...errorResponses(414) },
+      },
+    },
+    outbox,
+  );
 
   app.get('/outbox.html', { schema: { hide: true } }, async (_request, reply) => {
     const rows = (await outbox())
@@ -82,14 +78,18 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devGetOutboxAttachment',
         summary: "A mail's attachment, as the mail relay would send it",
         params: Type.Object({ mailId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
-        response: { 200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }, ...errorResponses(400, 404) },
+        response: {
+          200: { description: 'the attached file', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } },
+          ...errorResponses(400, 404),
+        },
       },
     },
     async (request, reply) => {
-      const mail = await app.db.selectFrom('mail_outbox').select('receipt_id').where('id', '=', request.params.mailId).executeTakeFirst();
-      const receipt = mail?.receipt_id != null ? await app.db.selectFrom('receipt').selectAll().where('id', '=', mail.receipt_id).executeTakeFirst() : undefined;
+      const receipt = await app.receipts.attachedTo(request.params.mailId);
       return receipt ? sendReceipt(reply, receipt) : refuse(404, DETAIL.notFound, 'This mail has no attachment');
     },
   );
@@ -99,12 +99,14 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devSetProperties',
         summary: 'Merge switches over the edition defaults until the next reset',
         body: Type.Partial(PropertiesSchema, { additionalProperties: false }),
-        response: { 200: PropertiesSchema },
+        response: { 200: PropertiesSchema, ...errorResponses(400) },
       },
     },
-    async (request) => mergeProperties(app.db, app.config.edition, request.body),
+    async (request) => app.system.mergeProperties(request.body),
   );
 
   app.put(
@@ -112,13 +114,15 @@ ${rows ? `<table><thead><tr><th>Sent</th><th>To</th><th>Kind</th><th>Code</th><t
     {
       schema: {
         tags: ['dev'],
+        security: [],
+        operationId: 'devSetVersionCheck',
         summary: 'Set the version-check answer until the next reset',
         body: Type.Partial(VersionCheckSchema, { additionalProperties: false }),
-        response: { 204: Type.Null() },
+        response: { 204: Type.Null(), ...errorResponses(400) },
       },
     },
     async (request, reply) => {
-      await setVersionCheck(app.db, request.body);
+      await app.system.setVersionCheck(request.body);
       return reply.status(204).send(null);
     },
   );

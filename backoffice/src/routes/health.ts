@@ -40,8 +40,10 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['operations'],
+        security: [],
+        operationId: 'health',
         summary: 'Whether this server can serve requests: its database answers and it is not shutting down',
-        response: { 200: HealthSchema, ...errorResponses(503) },
+        response: { 200: HealthSchema, ...errorResponses(414, 503) },
       },
     },
     async (_request, reply) => {
@@ -52,8 +54,7 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
         timer = setTimeout(() => reject(new Error('timeout')), HEALTH_QUERY_TIMEOUT_MS);
       });
       try {
-        // A table of this server's schema, seeded at start: the database is there and migrated.
-        await Promise.race([app.db.selectFrom('fare_category').select('id').limit(1).execute(), timeout]);
+        await Promise.race([app.system.ping(), timeout]);
       } catch {
         return refuse(503, DETAIL.serviceUnavailable, 'The database does not answer');
       } finally {
@@ -65,7 +66,15 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/live',
-    { schema: { tags: ['operations'], summary: 'Whether this process answers at all', response: { 200: HealthSchema } } },
+    {
+      schema: {
+        tags: ['operations'],
+        security: [],
+        operationId: 'live',
+        summary: 'Whether this process answers at all',
+        response: { 200: HealthSchema, ...errorResponses(414) },
+      },
+    },
     async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       return { status: 'ok' as const };
@@ -73,4 +82,4 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-export default fp(healthRoutes, { name: 'health', dependencies: ['db'] });
+export default fp(healthRoutes, { name: 'health', dependencies: ['services'] });

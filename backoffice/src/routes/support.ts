@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { DETAIL, errorResponses, refuse } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
+import { OPERATOR } from '../openapi.js';
 import { limited } from '../plugins/rate-limit.js';
 import { OPERATOR_TOKEN_HEADER, operatorGuard } from '../support/operator-auth.js';
 import {
@@ -12,7 +13,6 @@ import {
   SupportMessageRequestSchema,
   SupportMessageSchema,
 } from '../support/schemas.js';
-import { SupportRepository } from '../support/support.repository.js';
 
 /** Messages one passenger may send in a day, counted in the database (so every process sees them). */
 export const DAILY_MESSAGES_MAX = 20;
@@ -28,7 +28,7 @@ const OperatorHeadersSchema = Type.Object({ [OPERATOR_TOKEN_HEADER]: Type.String
  * OPERATOR_TOKEN credential, lists every message and answers.
  */
 const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const messages = new SupportRepository(app.db);
+  const messages = app.supportMessages;
 
   app.post(
     '/support-messages',
@@ -38,6 +38,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'sendSupportMessage',
         summary: 'Sends a message (suggestion, complaint or help) to the support desk',
         body: SupportMessageRequestSchema,
         response: { 201: SupportMessageSchema, ...errorResponses(400, 401, 429) },
@@ -60,6 +61,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'listSupportMessages',
         summary: "One page of the signed-in passenger's own messages, newest first",
         querystring: PageQuerySchema,
         response: { 200: Type.Array(SupportMessageSchema), ...errorResponses(400, 401) },
@@ -75,13 +77,13 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags,
         security,
+        operationId: 'getSupportMessage',
         summary: "One of the signed-in passenger's own messages (404 for anyone else's)",
         params: MessageIdParamsSchema,
         response: { 200: SupportMessageSchema, ...errorResponses(400, 401, 404) },
       },
     },
-    async (request) =>
-      (await messages.findForUser(currentUser(request).id, request.params.id)) ?? refuse(404, NOT_FOUND, 'No such message'),
+    async (request) => (await messages.findForUser(currentUser(request).id, request.params.id)) ?? refuse(404, NOT_FOUND, 'No such message'),
   );
 
   const operatorRoutes: FastifyPluginAsyncTypebox = async (operator) => {
@@ -94,8 +96,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         config: limited(60),
         schema: {
           tags,
-          security: [],
+          security: OPERATOR,
           headers: OperatorHeadersSchema,
+          operationId: 'listAllSupportMessages',
           summary: "Every passenger's messages; `answered=false` lists the ones waiting, oldest first",
           description,
           querystring: OperatorListQuerySchema,
@@ -111,8 +114,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         config: limited(60),
         schema: {
           tags,
-          security: [],
+          security: OPERATOR,
           headers: OperatorHeadersSchema,
+          operationId: 'answerSupportMessage',
           summary: "Answers a passenger's message (a new answer replaces the last one) and marks it resolved or not",
           description,
           params: MessageIdParamsSchema,
@@ -120,9 +124,7 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           response: { 200: SupportMessageSchema, ...errorResponses(400, 401, 403, 404, 429) },
         },
       },
-      async (request) =>
-        (await messages.answer(request.params.id, request.body.answer, request.body.resolved)) ??
-        refuse(404, NOT_FOUND, 'No such message'),
+      async (request) => (await messages.answer(request.params.id, request.body.answer, request.body.resolved)) ?? refuse(404, NOT_FOUND, 'No such message'),
     );
   };
   await app.register(operatorRoutes);

@@ -3,47 +3,23 @@ import { FareCategorySchema } from '../accounts/schemas.js';
 import { nowIso } from '../db/engine.js';
 import { errorResponses, refuse } from '../errors.js';
 import { currentUser } from '../plugins/auth.js';
+import { SIGNED_IN_OR_NOT } from '../openapi.js';
 import { limited } from '../plugins/rate-limit.js';
-import { scrubReport } from '../security/scrub.js';
-import { applicationProperties, versionCheck } from '../settings.js';
-
-export const PropertiesSchema = Type.Object({
-  isInstantActivation: Type.Boolean(),
-  isScanQRCode: Type.Boolean(),
-  isSupport: Type.Boolean(),
-  isTransportInfo: Type.Boolean(),
-  isTravelCard: Type.Boolean(),
-  isSelectTicketStartDate: Type.Boolean(),
-  activationMaxDaysForward: Type.Integer({ minimum: 0, maximum: 3650 }),
-});
-
-const AlertSchema = Type.Object({ title: Type.String(), msg: Type.String() });
-const UpdateAlertSchema = Type.Object({ title: Type.String(), msg: Type.String(), btn: Type.String() });
-export const VersionCheckSchema = Type.Object({
-  maintenanceEnabled: Type.Boolean(),
-  maintenanceMsg: AlertSchema,
-  checkVersionEnabled: Type.Boolean(),
-  currentVersion: Type.String(),
-  majorMsg: UpdateAlertSchema,
-  minorMsg: UpdateAlertSchema,
-});
-
-const EducationInfoSchema = Type.Object({
-  isPupil: Type.Boolean(),
-  unitateScolara: Type.String(),
-  uat: Type.String(),
-});
-
-/** Longest texts a log report keeps; the app cuts to these lengths before sending. */
-export const LOG_MESSAGE_MAX = 500;
-export const LOG_STACK_MAX = 2000;
-const LOG_REPORTS_KEPT = 10_000;
+import { EducationInfoSchema, PropertiesSchema, VersionCheckSchema } from '../system/schemas.js';
 
 const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties',
-    { schema: { tags: ['system'], summary: 'Run-time switches of the app', response: { 200: PropertiesSchema } } },
-    async () => applicationProperties(app.db, app.config.edition),
+    {
+      schema: {
+        tags: ['system'],
+        security: [],
+        operationId: 'getProperties',
+        summary: 'Run-time switches of the app',
+        response: { 200: PropertiesSchema, ...errorResponses(414) },
+      },
+    },
+    async () => app.system.properties(),
   );
 
   app.get(
@@ -51,6 +27,8 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['system'],
+        security: [],
+        operationId: 'checkAppVersion',
         summary: 'Maintenance and version check, texts in the asked language',
         querystring: Type.Object({
           isApp: Type.Optional(Type.Boolean()),
@@ -59,7 +37,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: VersionCheckSchema, ...errorResponses(400) },
       },
     },
-    async (request) => versionCheck(app.db, app.config.edition, request.query.langKey === 'en' ? 'en' : 'ro'),
+    async (request) => app.system.versionCheck(request.query.langKey === 'en' ? 'en' : 'ro'),
   );
 
   app.post(
@@ -70,6 +48,8 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: limited(60),
       schema: {
         tags: ['system'],
+        security: SIGNED_IN_OR_NOT,
+        operationId: 'reportError',
         summary: 'Store an error report of the app',
         body: Type.Object({
           message: Type.Optional(Type.Union([Type.String(), Type.Null()])),
@@ -80,20 +60,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { message, stackTrace } = request.body;
-      const userAgent = request.headers['user-agent'];
-      await app.db
-        .insertInto('log_report')
-        .values({
-          user_id: request.user?.id ?? null,
-          message: message == null ? null : scrubReport(message).slice(0, LOG_MESSAGE_MAX),
-          stack_trace: stackTrace == null ? null : scrubReport(stackTrace).slice(0, LOG_STACK_MAX),
-          user_agent: userAgent ? userAgent.slice(0, 300) : null,
-          created_at: nowIso(),
-        })
-        .execute();
-      const newest = await app.db.selectFrom('log_report').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
-      const cut = Number(newest?.id ?? 0) - LOG_REPORTS_KEPT;
-      if (cut > 0) await app.db.deleteFrom('log_report').where('id', '<=', cut).execute();
+      await app.system.storeErrorReport({ userId: request.user?.id ?? null, message, stackTrace, userAgent: request.headers['user-agent'] });
       return reply.status(204).send(null);
     },
   );
@@ -103,8 +70,13 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['system'],
+        security: [],
+        operationId: 'getServerInfo',
         summary: 'What this server is',
-        response: { 200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }) },
+        response: {
+          200: Type.Object({ name: Type.String(), edition: Type.String(), version: Type.String(), serverTime: Type.String() }),
+          ...errorResponses(414),
+        },
       },
     },
     async () => ({ name: 'passenger-pass-backoffice', edition: app.config.edition, version: '1.0.0', serverTime: nowIso() }),
@@ -112,8 +84,16 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/fare-categories',
-    { schema: { tags: ['accounts'], summary: 'Discount categories', response: { 200: Type.Array(FareCategorySchema) } } },
-    async () => app.db.selectFrom('fare_category').select(['id', 'name', 'description']).orderBy('id').execute(),
+    {
+      schema: {
+        tags: ['accounts'],
+        security: [],
+        operationId: 'listFareCategories',
+        summary: 'Discount categories',
+        response: { 200: Type.Array(FareCategorySchema), ...errorResponses(414) },
+      },
+    },
+    async () => app.system.fareCategories(),
   );
 
   app.get(
@@ -122,6 +102,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['stand-ins'],
+        operationId: 'checkEnrolment',
         summary: 'Education registry: is the signed-in user enrolled?',
         security: [{ bearer: [] }],
         querystring: Type.Object({ cnp: Type.String({ minLength: 1, maxLength: 13 }) }),
@@ -135,10 +116,7 @@ const systemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return refuse(403, 'error.forbidden', 'The registry answers only for the signed-in user');
       }
       if (!app.config.standIns.has('registry')) return refuse(504, 'error.gatewayTimeout', 'No education registry is set up for this server');
-      const record = await app.db.selectFrom('registry_record').selectAll().where('cnp', '=', user.cnp).executeTakeFirst();
-      if (!record) return { isPupil: false, unitateScolara: '', uat: '' };
-      if (record.unreachable === 1) return refuse(504, 'error.gatewayTimeout', 'The education registry did not answer');
-      return { isPupil: record.is_pupil === 1, unitateScolara: record.unitate_scolara, uat: record.uat };
+      return app.system.education(user.cnp);
     },
   );
 };

@@ -18,7 +18,11 @@ export interface Slot {
  */
 export async function takeSlot(db: Db | Tx, bucket: string, max: number, windowMs: number, now = Date.now()): Promise<Slot | null> {
   const since = new Date(now - windowMs).toISOString();
-  const { id } = await db.insertInto('limit_hit').values({ bucket, at: new Date(now).toISOString() }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('limit_hit')
+    .values({ bucket, at: new Date(now).toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const count = await hitsSince(db, bucket, since);
   if (count > max) {
     await db.deleteFrom('limit_hit').where('id', '=', id).execute();
@@ -26,7 +30,12 @@ export async function takeSlot(db: Db | Tx, bucket: string, max: number, windowM
   }
   // Rows that left the window are of no use any more; now and then the other buckets' old rows go too.
   await db.deleteFrom('limit_hit').where('bucket', '=', bucket).where('at', '<=', since).execute();
-  if (Math.random() * SWEEP_EVERY < 1) await db.deleteFrom('limit_hit').where('at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString()).execute();
+  if (Math.random() * SWEEP_EVERY < 1) {
+    await db
+      .deleteFrom('limit_hit')
+      .where('at', '<=', new Date(now - LONGEST_WINDOW_MS).toISOString())
+      .execute();
+  }
   return {
     release: async () => {
       await db.deleteFrom('limit_hit').where('id', '=', id).execute();

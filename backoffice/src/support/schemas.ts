@@ -1,4 +1,4 @@
-import { type Static, Type } from '@sinclair/typebox';
+import { type Static, Type } from 'typebox';
 
 export const SUPPORT_MESSAGE_TYPES = ['suggestion', 'complaint', 'help'] as const;
 export type SupportMessageType = (typeof SUPPORT_MESSAGE_TYPES)[number];
@@ -14,10 +14,9 @@ function text(maxLength: number, description: string) {
   return Type.String({ minLength: 1, maxLength, pattern: '^(?=[\\s\\S]*\\S)[^\\u0000]*$', description });
 }
 
-const MessageTypeSchema = Type.Union(
-  [Type.Literal('suggestion'), Type.Literal('complaint'), Type.Literal('help')],
-  { description: 'the value label is `valuesTranslation.supportMessageList.nameValues.` + type' },
-);
+const MessageTypeSchema = Type.Union([Type.Literal('suggestion'), Type.Literal('complaint'), Type.Literal('help')], {
+  description: 'the value label is `valuesTranslation.supportMessageList.nameValues.` + type',
+});
 
 export const SupportMessageRequestSchema = Type.Object(
   {
@@ -43,10 +42,7 @@ export const SupportMessageSchema = Type.Object({
 export type SupportMessageDto = Static<typeof SupportMessageSchema>;
 
 /** What the operator sees of a message: the passenger's record plus who sent it. */
-export const OperatorSupportMessageSchema = Type.Intersect([
-  SupportMessageSchema,
-  Type.Object({ userEmail: Type.String(), userName: Type.String() }),
-]);
+export const OperatorSupportMessageSchema = Type.Intersect([SupportMessageSchema, Type.Object({ userEmail: Type.String(), userName: Type.String() })]);
 export type OperatorSupportMessageDto = Static<typeof OperatorSupportMessageSchema>;
 
 export const PageQuerySchema = Type.Object(

@@ -67,12 +67,7 @@ export class SupportRepository {
   }
 
   async findForUser(userId: number, id: number): Promise<SupportMessageDto | undefined> {
-    const row = await this.db
-      .selectFrom('support_message')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const row = await this.db.selectFrom('support_message').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
     return row ? record(row) : undefined;
   }
 

@@ -18,7 +18,7 @@ describe('answers of the server as a whole', () => {
     ['an unknown method on a known path', 'PATCH', '/external/account', 404, 'error.notFound'],
     ['an unknown page while the app is not built', 'GET', '/user/login', 404, 'error.notFound'],
   ])('answers %s with the error body', async (_name, method, url, status, detail) => {
-    const response = await t.inject({ method: method as 'GET', url });
+    const response = await t.inject({ method: method, url });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ status, title: expect.any(String), message: expect.any(String), detail });
   });
@@ -159,7 +159,12 @@ describe('settings', () => {
   it('keeps development endpoints, demo accounts and stand-ins out of production', async () => {
     const t = await testApp({ env: { NODE_ENV: 'production' } });
     try {
-      for (const [method, url] of [['POST', '/dev/reset'], ['GET', '/dev/outbox'], ['PUT', '/dev/properties'], ['GET', '/processor/pay/x']] as const) {
+      for (const [method, url] of [
+        ['POST', '/dev/reset'],
+        ['GET', '/dev/outbox'],
+        ['PUT', '/dev/properties'],
+        ['GET', '/processor/pay/x'],
+      ] as const) {
         const response = await t.inject({ method, url, payload: {} });
         expect(response.statusCode).toBe(404);
       }

@@ -91,7 +91,6 @@ beforeEach(async () => {
 afterAll(() => t.close());
 
 describe('profile: save', () => {
-
   function profile(overrides: Record<string, unknown> = {}) {
     return {
       login: 'student@example.com',
@@ -109,7 +108,11 @@ describe('profile: save', () => {
 
   it('saves the signed-in account and keeps its e-mail whatever the body says', async () => {
     const token = await t.signIn('student');
-    const response = await t.post('/external/account', profile({ email: 'adult@example.com', login: 'x', firstName: ' Radu ', cardId: '778899', phone: '' }), token);
+    const response = await t.post(
+      '/external/account',
+      profile({ email: 'adult@example.com', login: 'x', firstName: ' Radu ', cardId: '778899', phone: '' }),
+      token,
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ email: 'student@example.com', firstName: 'Radu', cardId: '778899', phone: '', langKey: 'en' });
     expect((await t.get('/external/account', token)).json()).toMatchObject({ firstName: 'Radu', cardId: '778899' });
@@ -158,7 +161,6 @@ describe('profile: save', () => {
 });
 
 describe('profile: account deletion', () => {
-
   const exists = async (email: string) => Boolean(await t.app.db.selectFrom('app_user').select('id').where('email', '=', email).executeTakeFirst());
 
   it('deletes the own account with its data; the old token is useless and the e-mail free again', async () => {

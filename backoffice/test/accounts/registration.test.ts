@@ -217,7 +217,7 @@ describe('portal account stand-in', () => {
   it.each([
     ['no token and no key', undefined, {}, 401],
     ['a forged key', undefined, { portalRegistrationKey: 'forged' }, 401],
-    ["a token of another user", 'adult', {}, 403],
+    ['a token of another user', 'adult', {}, 403],
   ])('refuses to act for an account with %s', async (_name, who, extra, status) => {
     const user = await activated();
     const { portalRegistrationKey: _key, ...withoutKey } = user;

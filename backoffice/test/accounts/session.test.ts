@@ -53,7 +53,10 @@ describe('sign-in and the signed-in account', () => {
   it.each([
     ['no token', undefined],
     ['a malformed token', 'not-a-jwt'],
-    ['a token signed with another key', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIzIiwiZW1haWwiOiJhZHVsdEBleGFtcGxlLmNvbSJ9.3tpc3xYdU4gW3YbWjz3UCeeDY0BvY7X1i1sFG0j2rW0'],
+    [
+      'a token signed with another key',
+      'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIzIiwiZW1haWwiOiJhZHVsdEBleGFtcGxlLmNvbSJ9.3tpc3xYdU4gW3YbWjz3UCeeDY0BvY7X1i1sFG0j2rW0',
+    ],
   ])('refuses GET /account with %s', async (_name, token) => {
     const response = await t.get('/external/account', token);
     expect([response.statusCode, response.json().detail]).toEqual([401, 'error.unauthorized']);
@@ -139,7 +142,11 @@ describe('password reset and change', () => {
   it.each([
     ['a wrong code', { email: adult, key: '000000', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
     ['an expired code', { email: adult, key: '424242', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
-    ["another account's address", { email: 'pupil@example.com', key: '424242', newPassword: 'N3w.pass' }, 'page.resetPassword.form.message.error.noUserFoundForResetKey'],
+    [
+      "another account's address",
+      { email: 'pupil@example.com', key: '424242', newPassword: 'N3w.pass' },
+      'page.resetPassword.form.message.error.noUserFoundForResetKey',
+    ],
     ['a new password with a hyphen', { email: adult, key: '424242', newPassword: 'new-pass' }, 'error.badRequest'],
     ['no code', { email: adult, newPassword: 'N3w.pass' }, 'error.badRequest'],
     ['no address', { key: '424242', newPassword: 'N3w.pass' }, 'error.badRequest'],

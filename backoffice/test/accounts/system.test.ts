@@ -22,17 +22,16 @@ describe('switches, version check and error reports', () => {
     expect((await t.get('/external/properties')).json()).toEqual(before);
   });
 
-  it.each([
-    [{ isInstantActivation: 'yes' }],
-    [{ activationMaxDaysForward: -1 }],
-    [{ unknownSwitch: true }],
-  ])('refuses a properties override %j and keeps the defaults', async (body) => {
-    const before = (await t.get('/external/properties')).body;
-    const response = await t.put('/dev/properties', body);
-    expect(response.statusCode).toBe(400);
-    expect(response.json().detail).toBe('error.badRequest');
-    expect((await t.get('/external/properties')).body).toBe(before);
-  });
+  it.each([[{ isInstantActivation: 'yes' }], [{ activationMaxDaysForward: -1 }], [{ unknownSwitch: true }]])(
+    'refuses a properties override %j and keeps the defaults',
+    async (body) => {
+      const before = (await t.get('/external/properties')).body;
+      const response = await t.put('/dev/properties', body);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().detail).toBe('error.badRequest');
+      expect((await t.get('/external/properties')).body).toBe(before);
+    },
+  );
 
   it.each([
     ['ro', 'Mentenanță'],

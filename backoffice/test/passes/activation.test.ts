@@ -1,13 +1,13 @@
 import jpeg from 'jpeg-js';
 import jsQRModule from 'jsqr';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+import { describe, expect, it } from 'vitest';
+import { Type } from 'typebox';
+import { Value } from 'typebox/value';
 import { catalogueOf } from '../../src/passes/catalogue.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
 import { activePassPage, passPageJson, passPageRecords } from '../../src/passes/passes.service.js';
 import { UserTicketSchema } from '../../src/passes/schemas.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { buyFree, buyPaid, catalogue } from './fixtures.js';
 
 interface Group {
@@ -46,12 +46,8 @@ describe('activation and active passes', () => {
   let adult: string;
   let lineOne: Group;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     const groups = (await t.get('/external/ticket-packages/available/grouped', adult)).json<Group[]>();
     lineOne = groups.find((group) => group.ticketName === 'Bilet linia 1')!;
@@ -60,7 +56,14 @@ describe('activation and active passes', () => {
   it('lists the seeded purchases still to activate, without the expired one', async () => {
     const groups = (await t.get('/external/ticket-packages/available/grouped', adult)).json<Group[]>();
     expect(groups).toHaveLength(2);
-    expect(lineOne).toMatchObject({ totalTickets: 5, availableTickets: 4, activeTickets: 1, ticketGroupName: 'urban', periodCode: 'minute', validPeriodUnits: 60 });
+    expect(lineOne).toMatchObject({
+      totalTickets: 5,
+      availableTickets: 4,
+      activeTickets: 1,
+      ticketGroupName: 'urban',
+      periodCode: 'minute',
+      validPeriodUnits: 60,
+    });
     expect((await t.get('/external/user-tickets/status', adult)).json()).toEqual({
       accountName: 'Elena Marin',
       totalActiveTickets: 1,
@@ -104,7 +107,12 @@ describe('activation and active passes', () => {
   });
 
   it.each([
-    ['more passes than remain', () => ({ ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 5 }), 409, 'page.activateTicket.server.insufficientNumberOfTickets'],
+    [
+      'more passes than remain',
+      () => ({ ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 5 }),
+      409,
+      'page.activateTicket.server.insufficientNumberOfTickets',
+    ],
     ['an unknown package', () => ({ ticketPackageId: 999999, numberOfTickets: 1 }), 404, 'page.activateTicket.server.invalidTicketPackage'],
     ['0 passes', () => ({ ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 0 }), 400, 'error.badRequest'],
     ['a text id', () => ({ ticketPackageId: 'abc', numberOfTickets: 1 }), 400, 'error.badRequest'],
@@ -117,7 +125,12 @@ describe('activation and active passes', () => {
   });
 
   it('refuses a package past its expiration date', async () => {
-    const expired = await t.app.db.selectFrom('ticket_package').select('id').where('user_id', '=', t.users.adult).where('expiration_date', '<', new Date().toISOString()).executeTakeFirstOrThrow();
+    const expired = await t.app.db
+      .selectFrom('ticket_package')
+      .select('id')
+      .where('user_id', '=', t.users.adult)
+      .where('expiration_date', '<', new Date().toISOString())
+      .executeTakeFirstOrThrow();
     const response = await t.post('/external/user-tickets/activation', { ticketPackageId: expired.id, numberOfTickets: 1 }, adult);
     expect(response.statusCode).toBe(409);
     expect(response.json().detail).toBe('page.activateTicket.server.invalidTicketPackage');
@@ -167,7 +180,13 @@ describe('activation and active passes', () => {
       const day = new Date();
       day.setHours(0, 0, 0, 0);
       day.setDate(day.getDate() + 2);
-      await buyPaid(t, adult, types.find((ticket) => ticket.id === PASS.WEEK_PASS)!, 1, { activationDate: day.toISOString() });
+      await buyPaid(
+        t,
+        adult,
+        types.find((ticket) => ticket.id === PASS.WEEK_PASS)!,
+        1,
+        { activationDate: day.toISOString() },
+      );
       const passes = (await t.post('/external/active-user-tickets', activeQuery(), adult)).json<Pass[]>();
       return passes.find((pass) => pass.ticketPackage.ticket.id === PASS.WEEK_PASS)!;
     }

@@ -89,6 +89,9 @@ export async function buyFree(t: TestApp, token: string, ticket: { id: number },
 }
 
 export async function countRows(t: TestApp, table: 'ticket_package' | 'user_ticket' | 'payment_order'): Promise<number> {
-  const row = await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await t.app.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

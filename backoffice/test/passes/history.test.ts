@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { buyPaid, catalogue } from './fixtures.js';
 
 const DAY = 24 * 3600_000;
@@ -10,12 +10,8 @@ describe('purchase and activation histories', () => {
   let t: TestApp;
   let adult: string;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
   });
 
@@ -72,7 +68,11 @@ describe('purchase and activation histories', () => {
   });
 
   async function activations(filter: Record<string, unknown>) {
-    const response = await t.post('/external/user-tickets', { paging: { pageNo: 1, size: 10 }, filter: { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null, ...filter } }, adult);
+    const response = await t.post(
+      '/external/user-tickets',
+      { paging: { pageNo: 1, size: 10 }, filter: { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null, ...filter } },
+      adult,
+    );
     expect(response.statusCode, response.body).toBe(200);
     return response.json<Array<{ qrCodeCode: string; activatedDate: string; ticketPackage: { ticket: { name: string } } }>>();
   }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { countRows, packageBody } from './fixtures.js';
 
 const ROUTES: Array<[method: 'GET' | 'POST', url: string]> = [
@@ -24,12 +24,8 @@ describe('every pass route is the signed-in user’s own', () => {
   let adultPackage: { id: number; purchased_date: string };
   let adultPass: { id: number };
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     pupil = await t.signIn('pupil');
     adultPackage = await t.app.db
@@ -55,7 +51,11 @@ describe('every pass route is the signed-in user’s own', () => {
     expect(activation.statusCode).toBe(404);
     expect(activation.json().detail).toBe('page.activateTicket.server.invalidTicketPackage');
 
-    const filtered = await t.post('/external/active-user-tickets', { filter: { isActive: true, ticketPackageId: String(adultPackage.id) }, paging: { pageNo: 1, size: 10 } }, pupil);
+    const filtered = await t.post(
+      '/external/active-user-tickets',
+      { filter: { isActive: true, ticketPackageId: String(adultPackage.id) }, paging: { pageNo: 1, size: 10 } },
+      pupil,
+    );
     expect(filtered.statusCode).toBe(404);
     expect(filtered.json().detail).toBeTruthy();
 
@@ -87,7 +87,11 @@ describe('every pass route is the signed-in user’s own', () => {
     expect(active).toEqual([]);
     expect(history).toEqual([]);
     const empty = await t.signIn('empty');
-    expect((await t.get('/external/user-tickets/status', empty)).json()).toMatchObject({ totalActiveTickets: 0, totalAvailableTickets: 0, totalExpiredTickets: 0 });
+    expect((await t.get('/external/user-tickets/status', empty)).json()).toMatchObject({
+      totalActiveTickets: 0,
+      totalAvailableTickets: 0,
+      totalExpiredTickets: 0,
+    });
   });
 
   it.each([
@@ -95,14 +99,22 @@ describe('every pass route is the signed-in user’s own', () => {
     ['/external/ticket-packages', 'an array', [1, 2]],
     ['/external/payment', 'no payment', { ticketPackage: packageBody({ id: PASS.ONE_LINE }, 1) }],
     ['/external/payment', 'a text amount', { payment: { amount: 'free', currency: 'RON' }, ticketPackage: packageBody({ id: PASS.ONE_LINE }, 1) }],
-    ['/external/payment', 'a start day that is no date', { payment: { amount: 100, currency: 'RON' }, ticketPackage: packageBody({ id: PASS.MONTH_PASS }, 1, { activationDate: '2026-13-45' }) }],
+    [
+      '/external/payment',
+      'a start day that is no date',
+      { payment: { amount: 100, currency: 'RON' }, ticketPackage: packageBody({ id: PASS.MONTH_PASS }, 1, { activationDate: '2026-13-45' }) },
+    ],
     ['/external/user-tickets/activation', 'a missing count', { ticketPackageId: 1 }],
     ['/external/user-tickets/activation', 'a negative count', { ticketPackageId: 1, numberOfTickets: -3 }],
     ['/external/active-user-tickets', 'page 0', { filter: { isActive: true }, paging: { pageNo: 0, size: 10 } }],
     ['/external/active-user-tickets', 'a page of 10000', { filter: { isActive: true }, paging: { pageNo: 1, size: 10000 } }],
-    ['/external/active-user-tickets', 'a package id with SQL in it', { filter: { ticketPackageId: "1 or 1=1" }, paging: { pageNo: 1, size: 10 } }],
+    ['/external/active-user-tickets', 'a package id with SQL in it', { filter: { ticketPackageId: '1 or 1=1' }, paging: { pageNo: 1, size: 10 } }],
     ['/external/modify-date-user-ticket', 'no pass id', { activationDate: null }],
-    ['/external/ticket-packages/filtered', 'an interval start that is no date', { filter: { validToDateIntervalStart: 'last week' }, paging: { pageNo: 1, size: 10 } }],
+    [
+      '/external/ticket-packages/filtered',
+      'an interval start that is no date',
+      { filter: { validToDateIntervalStart: 'last week' }, paging: { pageNo: 1, size: 10 } },
+    ],
     ['/external/ticket-packages/filtered', 'a text pass type', { filter: { ticketTypeId: 'bus' }, paging: { pageNo: 1, size: 10 } }],
     ['/external/user-tickets', 'an interval end that is no date', { filter: { validToDateIntervalEnd: '31/12/2026' }, paging: { pageNo: 1, size: 10 } }],
     ['/external/user-tickets', 'a huge series', { filter: { qrCodeSeries: 'x'.repeat(500) }, paging: { pageNo: 1, size: 10 } }],

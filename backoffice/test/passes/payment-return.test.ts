@@ -55,7 +55,9 @@ describe('browser payment: return address, order status, cancel and time-out', (
     expect(Date.parse(pending.expiresAt) - Date.now()).toBeGreaterThan(PAYMENT_ORDER_TIMEOUT_MS - 60_000);
 
     const form = await t.get(`/processor/pay/${orderId}`);
-    expect(form.headers['content-security-policy']).toBe(`default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${appOrigin}; frame-ancestors 'self'`);
+    expect(form.headers['content-security-policy']).toBe(
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${appOrigin}; frame-ancestors 'self'`,
+    );
     expect(form.body).toContain(`action="/processor/pay/${orderId}/cancel"`);
 
     const paid = await submitCard(t, orderId, '4111 1111 1111 1111');
@@ -133,11 +135,7 @@ describe('browser payment: return address, order status, cancel and time-out', (
   it("answers another user's order, a made-up and a malformed id alike, and only to a signed-in user", async () => {
     const { orderId } = await startBrowserPayment();
     const student = await t.signIn('student');
-    const answers = await Promise.all([
-      status(orderId, student),
-      status('00000000-0000-0000-0000-000000000000'),
-      status('not-an-order'),
-    ]);
+    const answers = await Promise.all([status(orderId, student), status('00000000-0000-0000-0000-000000000000'), status('not-an-order')]);
     for (const answer of answers) {
       expect(answer.statusCode).toBe(404);
       expect(answer.json()).toMatchObject({ detail: 'page.ticketPayment.error.unknownOrder', message: 'No such payment order' });
@@ -149,12 +147,8 @@ describe('browser payment: return address, order status, cancel and time-out', (
     const doc = (await t.get('/external/openapi.json')).json();
     const route = doc.paths['/external/payment/{orderId}'].get;
     expect(Object.keys(route.responses)).toEqual(expect.arrayContaining(['200', '401', '404']));
-    expect(route.responses['200'].content['application/json'].schema.properties.status.anyOf.map((s: { const?: string; enum?: string[] }) => s.const ?? s.enum?.[0])).toEqual([
-      'pending',
-      'paid',
-      'declined',
-      'cancelled',
-      'expired',
-    ]);
+    expect(
+      route.responses['200'].content['application/json'].schema.properties.status.anyOf.map((s: { const?: string; enum?: string[] }) => s.const ?? s.enum?.[0]),
+    ).toEqual(['pending', 'paid', 'declined', 'cancelled', 'expired']);
   });
 });

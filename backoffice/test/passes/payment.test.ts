@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { appPrice, buyPaid, catalogue, confirmation, countRows, orderIdOf, packageBody, submitCard, type TicketJson } from './fixtures.js';
 
 describe('paid purchase through the processor stand-in', () => {
@@ -9,12 +9,8 @@ describe('paid purchase through the processor stand-in', () => {
   let types: TicketJson[];
   const type = (id: number) => types.find((ticket) => ticket.id === id)!;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     types = await catalogue(t, adult);
   });
@@ -75,7 +71,11 @@ describe('paid purchase through the processor stand-in', () => {
     expect(await confirmation(t, '00000000-0000-0000-0000-000000000000')).toBe('false');
     const successClaim = await t.inject({ method: 'GET', url: `/processor/payment-form-confirmation?order=${orderId}&isOk=true&status=paid` });
     expect(successClaim.body).toContain('value="false"');
-    const free = await t.post('/external/ticket-packages', packageBody({ id: PASS.NIGHT }, 1, { transaction: { isActive: true, isProd: true, totalCost: 6 } }), adult);
+    const free = await t.post(
+      '/external/ticket-packages',
+      packageBody({ id: PASS.NIGHT }, 1, { transaction: { isActive: true, isProd: true, totalCost: 6 } }),
+      adult,
+    );
     expect(free.statusCode).toBe(400);
     expect((await t.get(`/external/ticket-packages/purchased?purchasedDate=${purchasedMs}`, adult)).statusCode).toBe(404);
     expect((await t.get('/processor/pay/not-an-order')).statusCode).toBe(404);
@@ -111,7 +111,9 @@ describe('paid purchase through the processor stand-in', () => {
     const status = (await t.get('/external/user-tickets/status', adult)).json();
     expect(status.totalActiveTickets).toBe(before.totalActiveTickets + 2);
     expect(status.pendingActivationTickets).toBe(1);
-    const active = (await t.post('/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, adult)).json();
+    const active = (
+      await t.post('/external/active-user-tickets', { filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } }, adult)
+    ).json();
     const pending = active.find((pass: { ticketPackage: { ticket: { id: number } } }) => pass.ticketPackage.ticket.id === PASS.MONTH_PASS);
     expect(pending.validFromDate).toBe(tomorrow.toISOString());
     expect(Date.parse(pending.validToDate) - Date.parse(pending.validFromDate)).toBe(30 * 24 * 3600_000);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cnpControlDigit } from '../../src/accounts/cnp.js';
 import { PASS } from '../../src/passes/catalogue-data.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp, testApp } from '../helpers.js';
 import { appPrice, buyFree, catalogue, countRows, packageBody, type TicketJson } from './fixtures.js';
 
 function cnp(first12: string): string {
@@ -15,12 +15,8 @@ describe('catalogue and purchase (NORVA)', () => {
   let adultTypes: TicketJson[];
   const type = (id: number) => adultTypes.find((ticket) => ticket.id === id)!;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     pupil = await t.signIn('pupil');
     adultTypes = await catalogue(t, adult);
@@ -99,7 +95,11 @@ describe('catalogue and purchase (NORVA)', () => {
 
   it('refuses a price, currency or pass record the app changed', async () => {
     const ticket = type(PASS.ONE_LINE);
-    const cheap = await t.post('/external/payment', { payment: { amount: 0.01, currency: 'RON', desc: ticket.name }, ticketPackage: packageBody(ticket, 2) }, adult);
+    const cheap = await t.post(
+      '/external/payment',
+      { payment: { amount: 0.01, currency: 'RON', desc: ticket.name }, ticketPackage: packageBody(ticket, 2) },
+      adult,
+    );
     expect(cheap.statusCode).toBe(400);
     expect(cheap.json()).toMatchObject({ detail: 'error.badRequest', message: expect.stringContaining('7.00 RON') });
     const tamperedRecord = packageBody({ ...ticket, ticketFare: { ...ticket.ticketFare, cost: 0.005 }, baseMultiplier: 0 }, 2);
@@ -110,11 +110,17 @@ describe('catalogue and purchase (NORVA)', () => {
     expect(await countRows(t, 'payment_order')).toBe(0);
     // The right price with the tampered record goes through: only the id of the record is read.
     expect((await t.post('/external/payment', { payment: { amount: 7, currency: 'RON' }, ticketPackage: tamperedRecord }, adult)).statusCode).toBe(200);
-    expect((await t.post('/external/payment', { payment: { amount: 2.01, currency: 'EUR' }, ticketPackage: packageBody(airport, 1) }, adult)).statusCode).toBe(200);
+    expect((await t.post('/external/payment', { payment: { amount: 2.01, currency: 'EUR' }, ticketPackage: packageBody(airport, 1) }, adult)).statusCode).toBe(
+      200,
+    );
   });
 
   it('does not take a free pass through the payment', async () => {
-    const response = await t.post('/external/payment', { payment: { amount: 0, currency: 'RON' }, ticketPackage: packageBody({ id: PASS.ALL_LINES }, 1) }, pupil);
+    const response = await t.post(
+      '/external/payment',
+      { payment: { amount: 0, currency: 'RON' }, ticketPackage: packageBody({ id: PASS.ALL_LINES }, 1) },
+      pupil,
+    );
     expect(response.statusCode).toBe(400);
   });
 
@@ -126,7 +132,11 @@ describe('catalogue and purchase (NORVA)', () => {
     it('refuses a child under 7', async () => {
       const year = String(new Date().getFullYear() - 5).slice(2);
       await setCnp(t.users.adult, cnp(`5${year}010140012`));
-      const response = await t.post('/external/payment', { payment: appPrice(type(PASS.ONE_LINE), 1), ticketPackage: packageBody({ id: PASS.ONE_LINE }, 1) }, adult);
+      const response = await t.post(
+        '/external/payment',
+        { payment: appPrice(type(PASS.ONE_LINE), 1), ticketPackage: packageBody({ id: PASS.ONE_LINE }, 1) },
+        adult,
+      );
       expect(response.statusCode).toBe(403);
       expect(response.json().detail).toBe('page.buyTickets.error.message.ageIsLessThan7');
     });

@@ -62,7 +62,11 @@ describe('answers kept in memory between requests', () => {
     const adult = await t.signIn('adult');
     const [pass] = await page(adult);
     await t.app.db.transaction().execute(async (tx) => {
-      await tx.updateTable('user_ticket').set({ valid_to_date: new Date(Date.now() - 1000).toISOString() }).where('id', '=', pass!.id).execute();
+      await tx
+        .updateTable('user_ticket')
+        .set({ valid_to_date: new Date(Date.now() - 1000).toISOString() })
+        .where('id', '=', pass!.id)
+        .execute();
     });
     expect(await page(adult)).toEqual([]);
     expect((await status(adult)).totalActiveTickets).toBe(0);
@@ -77,7 +81,9 @@ describe('answers kept in memory between requests', () => {
     const now = new Date();
     const read = async (at: Date) => ({
       status: await userTicketsStatus(t.app.db, adult, at, await t.app.readCache.passReads(null, adult.id)),
-      page: JSON.parse((await activePassPageBody(t.app.db, catalogue, adult.id, activeQuery, at, await t.app.readCache.passReads(null, adult.id))).toString('utf8')) as Pass[],
+      page: JSON.parse(
+        (await activePassPageBody(t.app.db, catalogue, adult.id, activeQuery, at, await t.app.readCache.passReads(null, adult.id))).toString('utf8'),
+      ) as Pass[],
     });
     const first = await read(now);
     expect(first.status.totalActiveTickets).toBe(1);

@@ -1,8 +1,8 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASS } from '../../src/passes/catalogue-data.js';
 import { formatInstant, vatIncluded } from '../../src/receipts/receipt-pdf.js';
-import { type TestApp, testApp } from '../helpers.js';
+import { freshServerEachTest, type TestApp } from '../helpers.js';
 import { appPrice, buyFree, buyPaid, catalogue, orderIdOf, packageBody, submitCard, type TicketJson } from './fixtures.js';
 
 /** The text of every page of a PDF, read back as a reader would. */
@@ -31,12 +31,8 @@ describe('receipts of paid purchases', () => {
   let types: TicketJson[];
   const type = (id: number) => types.find((ticket) => ticket.id === id)!;
 
-  beforeAll(async () => {
-    t = await testApp({ edition: 'NORVA' });
-  });
-  afterAll(async () => t.close());
-  beforeEach(async () => {
-    await t.reset();
+  freshServerEachTest(async (server) => {
+    t = server;
     adult = await t.signIn('adult');
     types = await catalogue(t, adult);
   });

@@ -38,7 +38,11 @@ describe('pass-type QR codes for posters', () => {
     try {
       const list = await other.get('/external/tickets/poster-codes');
       expect(list.json()).toContainEqual(
-        expect.objectContaining({ id: 1, address: 'https://app.operator.example/ticket/buy-tickets?id=1&scanned=true', png: '/external/tickets/1/poster-code.png' }),
+        expect.objectContaining({
+          id: 1,
+          address: 'https://app.operator.example/ticket/buy-tickets?id=1&scanned=true',
+          png: '/external/tickets/1/poster-code.png',
+        }),
       );
       const png = await other.get('/external/tickets/1/poster-code.png');
       expect(readPng(png.rawPayload)).toBe('https://app.operator.example/ticket/buy-tickets?id=1&scanned=true');

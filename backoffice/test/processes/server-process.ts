@@ -31,10 +31,10 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-50_000);
   };
-  child.stderr!.on('data', keep);
+  child.stderr.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const listening = new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       keep(Buffer.from(`${line}\n`));
       const address = /"msg":"Server listening at (http:\/\/127\.0\.0\.1:\d+)"/.exec(line)?.[1];
       if (address) resolve(address);

@@ -21,7 +21,12 @@ describe('a server process', () => {
     try {
       // Each registration hashes a password (tens of ms on a few threads), so most of the burst is
       // still being worked on when the signal comes. Every request names its own client address.
-      const server = await startServer({ DATABASE_URL: database.url, JWT_SECRET: randomBytes(24).toString('hex'), TRUST_PROXY: 'true', DATABASE_POOL_SIZE: '4' });
+      const server = await startServer({
+        DATABASE_URL: database.url,
+        JWT_SECRET: randomBytes(24).toString('hex'),
+        TRUST_PROXY: 'true',
+        DATABASE_POOL_SIZE: '4',
+      });
       const BURST = 80;
       let acknowledged = 0;
       let acknowledgedAfterSignal = 0;
@@ -77,20 +82,24 @@ describe('a server process', () => {
     }
   }, 60_000);
 
-  it.skipIf(onPostgres)('is refused a SQLite file that another process holds, and says why', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'bo-alone-')), 'db.sqlite');
-    const env = { DATABASE_URL: `sqlite:${file}`, JWT_SECRET: randomBytes(24).toString('hex') };
-    const first = await startServer(env);
-    try {
-      const second = startServer(env);
-      await expect(second).rejects.toThrow(/is open in another back-office process; SQLite is served by one process \(run several on PostgreSQL\)/);
-      // The first one goes on serving.
-      expect((await fetch(`${first.origin}/health`)).status).toBe(200);
-    } finally {
-      expect(await first.stop()).toBe(0);
-    }
-    // Once it has stopped, the file opens again.
-    const next = await startServer(env);
-    expect(await next.stop()).toBe(0);
-  }, 60_000);
+  it.skipIf(onPostgres)(
+    'is refused a SQLite file that another process holds, and says why',
+    async () => {
+      const file = join(mkdtempSync(join(tmpdir(), 'bo-alone-')), 'db.sqlite');
+      const env = { DATABASE_URL: `sqlite:${file}`, JWT_SECRET: randomBytes(24).toString('hex') };
+      const first = await startServer(env);
+      try {
+        const second = startServer(env);
+        await expect(second).rejects.toThrow(/is open in another back-office process; SQLite is served by one process \(run several on PostgreSQL\)/);
+        // The first one goes on serving.
+        expect((await fetch(`${first.origin}/health`)).status).toBe(200);
+      } finally {
+        expect(await first.stop()).toBe(0);
+      }
+      // Once it has stopped, the file opens again.
+      const next = await startServer(env);
+      expect(await next.stop()).toBe(0);
+    },
+    60_000,
+  );
 });

@@ -80,9 +80,14 @@ describe.skipIf(!onPostgres)('two back-office processes on one PostgreSQL (skipp
       const token = await signIn(writer, 'adult@example.com');
       await warm(token);
       const before = (await status(reader, token)).body;
-      const groups = (await call<Array<{ ticketPackageId: number; ticketName: string }>>(writer, 'GET', '/external/ticket-packages/available/grouped', { token })).body;
+      const groups = (
+        await call<Array<{ ticketPackageId: number; ticketName: string }>>(writer, 'GET', '/external/ticket-packages/available/grouped', { token })
+      ).body;
       const lineOne = groups.find((group) => group.ticketName === 'Bilet linia 1')!;
-      const activated = await call<Pass[]>(writer, 'POST', '/external/user-tickets/activation', { body: { ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 1 }, token });
+      const activated = await call<Pass[]>(writer, 'POST', '/external/user-tickets/activation', {
+        body: { ticketPackageId: lineOne.ticketPackageId, numberOfTickets: 1 },
+        token,
+      });
       expect(activated.status).toBe(201);
 
       const counts = (await status(reader, token)).body;
@@ -165,7 +170,9 @@ describe.skipIf(!onPostgres)('two back-office processes on one PostgreSQL (skipp
       expect((await call(one, 'POST', '/dev/reset')).status).toBe(204);
       const token = await signIn(other, 'pupil@example.com');
       const answers = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => call(i % 2 ? one : other, 'POST', '/external/ticket-packages', { body: packageBody({ id: PASS.ALL_LINES }, 1), token })),
+        Array.from({ length: 8 }, (_, i) =>
+          call(i % 2 ? one : other, 'POST', '/external/ticket-packages', { body: packageBody({ id: PASS.ALL_LINES }, 1), token }),
+        ),
       );
       expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
     });

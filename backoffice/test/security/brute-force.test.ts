@@ -63,7 +63,9 @@ describe('per-address caps keyed on what the client cannot choose', () => {
     const address = '192.0.2.9';
     const statuses = [];
     for (let k = 0; k < 11; k++) {
-      statuses.push((await postFrom(t, '/external/account/change-password', { currentPassword: `Wrong${k}!`, newPassword: 'N3w.pass' }, address, token)).statusCode);
+      statuses.push(
+        (await postFrom(t, '/external/account/change-password', { currentPassword: `Wrong${k}!`, newPassword: 'N3w.pass' }, address, token)).statusCode,
+      );
     }
     expect(statuses.slice(0, 10).every((status) => status === 400)).toBe(true);
     expect(statuses[10]).toBe(429);
@@ -93,12 +95,20 @@ describe('unknown body fields', () => {
   it('are refused in the fare category of a registration, and its own fields are not', async () => {
     const base = { email: 'cat@example.com', password: 'S3cret!pw', firstName: 'A', lastName: 'B' };
     expect((await postFrom(t, '/external/register', { ...base, fareCategory: { id: 4, name: 'x', description: 'y', admin: true } })).statusCode).toBe(400);
-    expect((await postFrom(t, '/external/register', { ...base, fareCategory: { id: 4, name: 'no discount', description: 'No discount' } })).statusCode).toBe(201);
+    expect((await postFrom(t, '/external/register', { ...base, fareCategory: { id: 4, name: 'no discount', description: 'No discount' } })).statusCode).toBe(
+      201,
+    );
   });
 
   it('are refused on a password change', async () => {
     const token = await t.signIn('student');
-    const response = await postFrom(t, '/external/account/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'N3w.pass', email: 'x' }, undefined, token);
+    const response = await postFrom(
+      t,
+      '/external/account/change-password',
+      { currentPassword: DEMO_PASSWORD, newPassword: 'N3w.pass', email: 'x' },
+      undefined,
+      token,
+    );
     expect(response.statusCode).toBe(400);
   });
 
@@ -183,7 +193,10 @@ describe('codes', () => {
   it('an activation code expires like a reset code', async () => {
     await registerPending(t, 'late@example.com');
     const code = (await lastCode(t, 'late@example.com', 'activation'))!;
-    await t.app.db.updateTable('account_code').set({ created_at: new Date(Date.now() - 25 * 3600_000).toISOString() }).execute();
+    await t.app.db
+      .updateTable('account_code')
+      .set({ created_at: new Date(Date.now() - 25 * 3600_000).toISOString() })
+      .execute();
     const response = await postFrom(t, '/external/activate', { email: 'late@example.com', activationCode: code });
     expect(response.json().detail).toBe('page.activateAccount.form.message.server.wrongCode');
   });
@@ -194,7 +207,7 @@ describe('codes', () => {
     for (let i = 0; i < 7; i++) statuses.push((await postFrom(t, '/external/resend-code', { email: 'spam@example.com', activationCode: '' })).statusCode);
     expect(statuses).toEqual([204, 204, 204, 204, 204, 429, 429]);
     for (let i = 0; i < 7; i++) expect((await postFrom(t, '/external/account/reset-password/init', 'adult@example.com')).statusCode).toBe(204);
-    const mails = (await t.get('/dev/outbox')).json() as { to: string }[];
+    const mails = (await t.get('/dev/outbox')).json<{ to: string }[]>();
     expect(mails.filter((mail) => mail.to === 'spam@example.com')).toHaveLength(6); // the registration's and five more
     expect(mails.filter((mail) => mail.to === 'adult@example.com')).toHaveLength(5);
   });
@@ -246,7 +259,9 @@ describe('sign-in failures per account', () => {
   it('are counted in the database: a restarted server keeps them', async () => {
     // A file on SQLite, a database of its own on PostgreSQL, opened by two servers one after the other.
     const onPostgres = process.env.DATABASE_URL?.startsWith('postgres');
-    const database = onPostgres ? await freshDatabase() : { url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'bo-limits-')), 'db.sqlite')}`, drop: async () => undefined };
+    const database = onPostgres
+      ? await freshDatabase()
+      : { url: `sqlite:${join(mkdtempSync(join(tmpdir(), 'bo-limits-')), 'db.sqlite')}`, drop: async () => undefined };
     const jwtSecret = randomBytes(32);
     const finish = (server: TestApp, key: string) =>
       postFrom(server, '/external/account/reset-password/finish', { email: 'adult@example.com', key, newPassword: 'N3w.pass' });

@@ -36,12 +36,14 @@ describe('safe defaults of the settings', () => {
     expect(loadConfig({ ...base, EMULATED_PHONE_APP: 'true' }).emulatedPhoneApp).toBe(true);
   });
 
-  it.each([['STAND_INS', 'bank'], ['PUBLIC_ORIGIN', 'https://x.example/path'], ['PUBLIC_ORIGIN', 'javascript:alert(1)'], ['DEV_ROUTES', 'maybe']])(
-    'refuses %s=%s',
-    (name, value) => {
-      expect(() => loadConfig({ ...base, [name]: value })).toThrow(new RegExp(name));
-    },
-  );
+  it.each([
+    ['STAND_INS', 'bank'],
+    ['PUBLIC_ORIGIN', 'https://x.example/path'],
+    ['PUBLIC_ORIGIN', 'javascript:alert(1)'],
+    ['DEV_ROUTES', 'maybe'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ ...base, [name]: value })).toThrow(new RegExp(name));
+  });
 });
 
 describe('the payment page address', () => {
@@ -51,9 +53,11 @@ describe('the payment page address', () => {
   });
   afterAll(() => t.close());
 
-  it("is built on the configured origin, whatever Host the request names", async () => {
+  it('is built on the configured origin, whatever Host the request names', async () => {
     const token = await t.signIn('adult');
-    const tickets = (await t.get('/external/tickets/active', token)).json() as { id: number; ticketFare: { cost: number; currency: { code: string } }; baseMultiplier: number }[];
+    const tickets = (await t.get('/external/tickets/active', token)).json<
+      { id: number; ticketFare: { cost: number; currency: { code: string } }; baseMultiplier: number }[]
+    >();
     const ticket = tickets.find((candidate) => candidate.ticketFare.cost > 0)!;
     const response = await t.inject({
       method: 'POST',
@@ -77,7 +81,11 @@ describe('a production server without the payment stand-in', () => {
       const code = (await t.app.db.selectFrom('mail_outbox').select('code').executeTakeFirstOrThrow()).code;
       await t.post('/external/activate', { email: 'p@example.com', activationCode: code });
       const token = await t.signIn('p@example.com', 'S3cret!pw');
-      const response = await t.post('/external/payment', { payment: { amount: 1, currency: 'RON' }, ticketPackage: { totalTickets: 1, ticket: { id: 1 } } }, token);
+      const response = await t.post(
+        '/external/payment',
+        { payment: { amount: 1, currency: 'RON' }, ticketPackage: { totalTickets: 1, ticket: { id: 1 } } },
+        token,
+      );
       expect([response.statusCode, response.json().detail]).toEqual([503, 'error.serviceUnavailable']);
     } finally {
       await t.close();
@@ -168,7 +176,12 @@ describe('refusals of requests too large to route', () => {
   it('answer 431 for headers too large, with the usual body', async () => {
     const response = await raw(`GET /external/properties HTTP/1.1\r\nHost: x\r\nX-Big: ${'h'.repeat(20_000)}\r\n\r\n`);
     expect(response.status).toBe(431);
-    expect(JSON.parse(response.body)).toEqual({ status: 431, title: 'Request Header Fields Too Large', message: expect.any(String), detail: 'error.payloadTooLarge' });
+    expect(JSON.parse(response.body)).toEqual({
+      status: 431,
+      title: 'Request Header Fields Too Large',
+      message: expect.any(String),
+      detail: 'error.payloadTooLarge',
+    });
     expect(response.body).not.toContain('hhh');
   });
 

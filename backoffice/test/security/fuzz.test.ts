@@ -175,7 +175,10 @@ describe('the published contract under malformed input', () => {
       for (const schema of requestSchemas(operation)) {
         eachSchema(schema, (member) => {
           const numeric = typesOf(member).some((type) => type === 'integer' || type === 'number');
-          if (numeric && !(member.minimum !== undefined && member.minimum >= -2_147_483_648 && member.maximum !== undefined && member.maximum <= 2_147_483_647)) {
+          if (
+            numeric &&
+            !(member.minimum !== undefined && member.minimum >= -2_147_483_648 && member.maximum !== undefined && member.maximum <= 2_147_483_647)
+          ) {
             unbounded.push(`${operation.method} ${operation.path}: ${JSON.stringify(member)}`);
           }
         });
@@ -192,16 +195,18 @@ describe('the published contract under malformed input', () => {
     const failures: string[] = [];
     let sent = 0;
 
-    async function send(options: InjectOptions, what: string): Promise<void> {
+    async function send(options: InjectOptions & { url: string }, what: string): Promise<void> {
       sent++;
       const response = await t.inject({ ...options, remoteAddress: address() });
       const json = String(response.headers['content-type'] ?? '').startsWith('application/json');
       if (response.statusCode >= 500) {
-        failures.push(`${response.statusCode} ${options.method} ${String(options.url).slice(0, 200)} (${what}): ${response.body.slice(0, 200)}`);
+        failures.push(`${response.statusCode} ${options.method} ${options.url.slice(0, 200)} (${what}): ${response.body.slice(0, 200)}`);
       } else if (response.statusCode >= 400 && json) {
-        const body = response.json() as Record<string, unknown>;
+        const body = response.json<Record<string, unknown>>();
         if (!(typeof body.status === 'number' && typeof body.title === 'string' && typeof body.message === 'string' && typeof body.detail === 'string')) {
-          failures.push(`${response.statusCode} ${options.method} ${String(options.url).slice(0, 200)} (${what}): body is not a refusal: ${response.body.slice(0, 200)}`);
+          failures.push(
+            `${response.statusCode} ${options.method} ${options.url.slice(0, 200)} (${what}): body is not a refusal: ${response.body.slice(0, 200)}`,
+          );
         }
       }
     }
@@ -226,7 +231,9 @@ describe('the published contract under malformed input', () => {
       const urlWith = (pathValues: Record<string, string>, query: Record<string, string> = {}) => {
         let url = operation.path;
         for (const parameter of pathParameters) url = url.replace(`{${parameter.name}}`, encode(pathValues[parameter.name] ?? 'fuzz@example.com'));
-        const search = Object.entries(query).map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+        const search = Object.entries(query)
+          .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+          .join('&');
         return search ? `${url}?${search}` : url;
       };
       const validQuery = () => Object.fromEntries(queryParameters.map((parameter) => [parameter.name, String(sample(parameter.schema, random))]));
@@ -239,14 +246,17 @@ describe('the published contract under malformed input', () => {
       for (const parameter of [...pathParameters, ...queryParameters]) {
         for (let i = 0; i < 10; i++) {
           const nasty = String(pick(NASTY_VALUES));
-          const url =
-            parameter.in === 'path'
-              ? urlWith({ [parameter.name]: nasty }, validQuery())
-              : urlWith({}, { ...validQuery(), [parameter.name]: nasty });
-          await send({ method: operation.method as 'GET', url, headers: authorised(), ...(operation.body ? bodyOf(sample(operation.body.schema, random)) : {}) }, `${parameter.name}=${JSON.stringify(nasty).slice(0, 40)}`);
+          const url = parameter.in === 'path' ? urlWith({ [parameter.name]: nasty }, validQuery()) : urlWith({}, { ...validQuery(), [parameter.name]: nasty });
+          await send(
+            { method: operation.method, url, headers: authorised(), ...(operation.body ? bodyOf(sample(operation.body.schema, random)) : {}) },
+            `${parameter.name}=${JSON.stringify(nasty).slice(0, 40)}`,
+          );
         }
       }
-      await send({ method: operation.method as 'GET', url: `${urlWith({}, validQuery())}${queryParameters.length ? '&' : '?'}x=1&x=2&__proto__=1`, headers: authorised() }, 'repeated and unknown query members');
+      await send(
+        { method: operation.method, url: `${urlWith({}, validQuery())}${queryParameters.length ? '&' : '?'}x=1&x=2&__proto__=1`, headers: authorised() },
+        'repeated and unknown query members',
+      );
 
       if (operation.body) {
         const base = sample(operation.body.schema, random);
@@ -255,11 +265,19 @@ describe('the published contract under malformed input', () => {
           for (let i = 0; i < 10; i++) {
             const spoiled = withMember(base, path, pick(NASTY_VALUES));
             const options = bodyOf(spoiled);
-            await send({ method: operation.method as 'POST', url: urlWith({}, validQuery()), ...options }, `body ${path.join('.') || '(whole)'}`);
+            await send({ method: operation.method, url: urlWith({}, validQuery()), ...options }, `body ${path.join('.') || '(whole)'}`);
           }
         }
         const anonymous = bodyOf(base);
-        await send({ method: operation.method as 'POST', url: urlWith({}, validQuery()), payload: anonymous.payload, headers: { 'content-type': anonymous.headers['content-type']! } }, 'no token');
+        await send(
+          {
+            method: operation.method,
+            url: urlWith({}, validQuery()),
+            payload: anonymous.payload,
+            headers: { 'content-type': anonymous.headers['content-type']! },
+          },
+          'no token',
+        );
         // Bodies that are no JSON, or not of the declared type.
         for (const [type, payload] of [
           ['application/json', '{'],
@@ -272,7 +290,7 @@ describe('the published contract under malformed input', () => {
           ['application/x-www-form-urlencoded', 'a=1&b=2'],
           ['application/xml', '<a/>'],
         ] as const) {
-          await send({ method: operation.method as 'POST', url: urlWith({}, validQuery()), payload, headers: authorised({ 'content-type': type }) }, `raw ${type}`);
+          await send({ method: operation.method, url: urlWith({}, validQuery()), payload, headers: authorised({ 'content-type': type }) }, `raw ${type}`);
         }
       }
     }
@@ -281,7 +299,15 @@ describe('the published contract under malformed input', () => {
     for (let i = 0; i < 20; i++) {
       const nasty = encode(String(pick(NASTY_VALUES)));
       await send({ method: 'GET', url: `/processor/pay/${nasty}` }, 'processor page');
-      await send({ method: 'POST', url: `/processor/pay/${nasty}`, payload: `cardNumber=${nasty}&expiry=${nasty}&cvc=${nasty}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 'processor form');
+      await send(
+        {
+          method: 'POST',
+          url: `/processor/pay/${nasty}`,
+          payload: `cardNumber=${nasty}&expiry=${nasty}&cvc=${nasty}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        'processor form',
+      );
       await send({ method: 'GET', url: `/processor/payment-form-confirmation?order=${nasty}` }, 'processor result');
     }
 

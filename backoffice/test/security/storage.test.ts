@@ -24,8 +24,16 @@ async function fillDisk(t: TestApp): Promise<void> {
       ['limit_hit', (i) => sql`INSERT INTO limit_hit (bucket, at) VALUES (${`f${i}`}, '2000-01-01')`],
       ['log_report', () => sql`INSERT INTO log_report (created_at) VALUES (${now})`],
       ['mail_outbox', (i) => sql`INSERT INTO mail_outbox (to_address, subject, text, code, kind, created_at) VALUES (${`f${i}`}, '', '', '', '', ${now})`],
-      ['app_user', (i) => sql`INSERT INTO app_user (email, password_hash, first_name, last_name, fare_category_id, lang_key, created_at) VALUES (${`f${i}@x`}, '', '', '', 4, 'ro', ${now})`],
-      ['user_ticket', (i) => sql`INSERT INTO user_ticket (user_id, ticket_package_id, qr_code_code, qr_code, valid_from_date, valid_to_date, activated_date) SELECT user_id, id, ${`F${i}`}, '', '2000', '2000', '2000' FROM ticket_package LIMIT 1`],
+      [
+        'app_user',
+        (i) =>
+          sql`INSERT INTO app_user (email, password_hash, first_name, last_name, fare_category_id, lang_key, created_at) VALUES (${`f${i}@x`}, '', '', '', 4, 'ro', ${now})`,
+      ],
+      [
+        'user_ticket',
+        (i) =>
+          sql`INSERT INTO user_ticket (user_id, ticket_package_id, qr_code_code, qr_code, valid_from_date, valid_to_date, activated_date) SELECT user_id, id, ${`F${i}`}, '', '2000', '2000', '2000' FROM ticket_package LIMIT 1`,
+      ],
     ];
     for (const [, insert] of fillers) {
       for (let i = 0; ; i++) {
@@ -38,7 +46,9 @@ async function fillDisk(t: TestApp): Promise<void> {
     }
     return;
   }
-  await sql`CREATE OR REPLACE FUNCTION disk_full() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$ LANGUAGE plpgsql`.execute(db);
+  await sql`CREATE OR REPLACE FUNCTION disk_full() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$ LANGUAGE plpgsql`.execute(
+    db,
+  );
   const { rows } = await sql<{ tablename: string }>`SELECT tablename FROM pg_tables WHERE schemaname = 'public'`.execute(db);
   for (const { tablename } of rows) {
     await sql.raw(`CREATE TRIGGER disk_full BEFORE INSERT OR UPDATE OR DELETE ON "${tablename}" FOR EACH STATEMENT EXECUTE FUNCTION disk_full()`).execute(db);
@@ -69,16 +79,21 @@ describe('a full disk', () => {
   });
 
   it.each([
-    ['a registration', 'POST', '/external/register', { email: 'full@example.com', password: 'S3cret!pw', firstName: 'A', lastName: 'B', fareCategory: { id: 4 } }],
+    [
+      'a registration',
+      'POST',
+      '/external/register',
+      { email: 'full@example.com', password: 'S3cret!pw', firstName: 'A', lastName: 'B', fareCategory: { id: 4 } },
+    ],
     ['an error report', 'POST', '/external/api/v1/logging', { message: 'x', stackTrace: null }],
     ['an activation', 'POST', '/external/user-tickets/activation', 'package'],
   ])('answers %s with 503 and the usual body', async (_name, method, url, body) => {
     let payload: unknown = body;
     if (body === 'package') {
-      const packages = (await t.get('/external/ticket-packages/available/grouped', token)).json() as { ticketPackageId: number }[];
+      const packages = (await t.get('/external/ticket-packages/available/grouped', token)).json<{ ticketPackageId: number }[]>();
       payload = { ticketPackageId: packages[0]!.ticketPackageId, numberOfTickets: 1 };
     }
-    const response = await t.inject({ method: method as 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${token}` } });
+    const response = await t.inject({ method: method, url, payload: payload as object, headers: { authorization: `Bearer ${token}` } });
     expect([response.statusCode, response.json()]).toEqual([503, refusal]);
   });
 

@@ -54,7 +54,12 @@ describe('tokens end when they should', () => {
     ['an older token version', (jwt: SignJWT) => jwt.setJti('abc').setExpirationTime('1h')],
   ])('refuses a correctly signed token with %s', async (name, shape) => {
     const claims = { email: 'adult@example.com', ver: name === 'an older token version' ? -1 : 0 };
-    const base = new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(String(t.users.adult)).setIssuer('backoffice').setAudience('passenger-app').setIssuedAt();
+    const base = new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(t.users.adult))
+      .setIssuer('backoffice')
+      .setAudience('passenger-app')
+      .setIssuedAt();
     expect(await accountWith(await shape(base).sign(t.config.jwtSecret))).toBe(401);
   });
 
@@ -74,7 +79,9 @@ describe('tokens end when they should', () => {
   it('refuses an unsigned token', async () => {
     const header = Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url');
     const exp = Math.floor(Date.now() / 1000) + 3600;
-    const body = Buffer.from(JSON.stringify({ sub: String(t.users.adult), email: 'adult@example.com', ver: 0, jti: 'x', exp, iat: exp - 60, iss: 'backoffice', aud: 'passenger-app' })).toString('base64url');
+    const body = Buffer.from(
+      JSON.stringify({ sub: String(t.users.adult), email: 'adult@example.com', ver: 0, jti: 'x', exp, iat: exp - 60, iss: 'backoffice', aud: 'passenger-app' }),
+    ).toString('base64url');
     expect(await accountWith(`${header}.${body}.`)).toBe(401);
   });
 });

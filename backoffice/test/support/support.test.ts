@@ -130,7 +130,11 @@ describe('support messages', () => {
     const off = await testApp();
     try {
       for (const token of [null, '', 'anything']) {
-        const response = await off.inject({ method: 'GET', url: '/external/operator/support-messages', headers: token === null ? {} : { 'x-operator-token': token } });
+        const response = await off.inject({
+          method: 'GET',
+          url: '/external/operator/support-messages',
+          headers: token === null ? {} : { 'x-operator-token': token },
+        });
         expect(response.statusCode).toBe(403);
         expect(response.json().detail).toBe('error.forbidden');
       }

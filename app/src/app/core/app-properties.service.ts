@@ -2,21 +2,13 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import type { ApplicationProperties } from '../model/application-properties';
 import { backOfficeUrl } from './backoffice-url';
 import { NetworkUtilService } from './offline/network-util.service';
 import { STORAGE_KEYS } from './offline/storage-keys';
 import { DeviceStore } from './platform/device-store';
 
-/** The back office's run-time switches (GET /properties); it may send more fields. */
-export interface ApplicationProperties {
-  isInstantActivation: boolean;
-  isScanQRCode: boolean;
-  isSupport: boolean;
-  isTransportInfo: boolean;
-  isTravelCard: boolean;
-  isSelectTicketStartDate: boolean;
-  activationMaxDaysForward: number;
-}
+export type { ApplicationProperties };
 
 /**
  * Fetches the switches once and then serves them from memory. Each answer is also kept on the

@@ -13,5 +13,4 @@ export interface TicketFare {
   vat?: number;
   activeFromDate?: string;
   currency: Currency;
-  tickets?: unknown;
 }

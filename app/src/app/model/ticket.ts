@@ -5,7 +5,6 @@ import { TicketGroup } from './ticket-group';
 /** The kind of ticket a pass type belongs to; the app reads its `id`. */
 export interface TicketType {
   id: number;
-  code?: string;
   name?: string;
 }
 

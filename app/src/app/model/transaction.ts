@@ -7,10 +7,8 @@ export interface Transaction {
   isActive: boolean;
   isProd?: boolean;
   createdDate?: string;
-  nextPaymentDate?: string | null;
   /** The payment order of a paid purchase (its receipt's order reference); null for a free one. */
   id?: number | string | null;
-  user?: unknown;
   isRecurring?: boolean;
   ticketFare?: TicketFare;
 }

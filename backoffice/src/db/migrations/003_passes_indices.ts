@@ -9,11 +9,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .columns(['user_id', 'valid_to_date', 'valid_from_date', 'id', 'ticket_package_id', 'qr_code_code', 'activated_date'])
     .execute();
   // The status counts and the list of purchases still to activate read packages with passes left.
-  await db.schema
-    .createIndex('ticket_package_remaining_ix')
-    .on('ticket_package')
-    .columns(['user_id', 'tickets_remaining', 'expiration_date'])
-    .execute();
+  await db.schema.createIndex('ticket_package_remaining_ix').on('ticket_package').columns(['user_id', 'tickets_remaining', 'expiration_date']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

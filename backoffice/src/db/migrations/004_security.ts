@@ -4,7 +4,10 @@ import { withIdColumn } from '../engine.js';
 export async function up(db: Kysely<any>): Promise<void> {
   // Tokens carry the account's token version; a password change or reset moves it on, which ends
   // every token issued before.
-  await db.schema.alterTable('app_user').addColumn('token_version', 'integer', (col) => col.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('app_user')
+    .addColumn('token_version', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
 
   // Activation and reset codes, one outstanding per account and kind, kept only as a keyed hash.
   // `failures` counts the tries made with the code; it dies after a few.

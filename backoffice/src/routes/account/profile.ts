@@ -1,15 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { countActivePasses, findUserById, normaliseEmail, toAccount } from '../../accounts/account.repository.js';
-import { checkCategoryAndCnp, checkUnique, optionalText, refuseOnUniqueViolation } from '../../accounts/checks.js';
 import { AccountSchema, CardIdSchema, CnpSchema, FareCategoryRefSchema, LangKeySchema, NameSchema, PhoneSchema } from '../../accounts/schemas.js';
-import { errorResponses, refuse } from '../../errors.js';
+import { errorResponses } from '../../errors.js';
 import { currentUser } from '../../plugins/auth.js';
-
-export const PROFILE_DETAIL = {
-  cannotModifyCnp: 'page.profile.form.message.error.cannotModifyCNPUserHasActiveTicket',
-  cannotModifyCategory: 'page.profile.form.message.error.cannotModifyUserTypeUserHasActiveTicket',
-  cannotDelete: 'page.profile.form.message.error.cannotDeleteAccountUserHasActiveTickets',
-} as const;
 
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -18,6 +10,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'saveAccount',
         summary: 'Save the signed-in account (the e-mail never changes)',
         security: [{ bearer: [] }],
         body: Type.Object({
@@ -35,41 +28,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: AccountSchema, ...errorResponses(400, 401, 413) },
       },
     },
-    async (request) => {
-      const body = request.body;
-      const userId = currentUser(request).id;
-      const cnp = optionalText(body.cnp);
-      const phone = optionalText(body.phone);
-      await checkCategoryAndCnp(app.db, body.fareCategory.id, cnp);
-      const saved = await app.db
-        .transaction()
-        .execute(async (tx) => {
-          const user = await findUserById(tx, userId);
-          if (!user) return refuse(401, 'error.unauthorized', 'The account no longer exists');
-          const cnpChanges = (user.cnp ?? null) !== cnp;
-          const categoryChanges = user.fare_category_id !== body.fareCategory.id;
-          if ((cnpChanges || categoryChanges) && (await countActivePasses(tx, user.id)) > 0) {
-            refuse(400, cnpChanges ? PROFILE_DETAIL.cannotModifyCnp : PROFILE_DETAIL.cannotModifyCategory, 'The user has active passes');
-          }
-          await checkUnique(tx, { cnp, phone }, user.id);
-          return tx
-            .updateTable('app_user')
-            .set({
-              first_name: body.firstName.trim(),
-              last_name: body.lastName.trim(),
-              phone,
-              cnp,
-              card_id: optionalText(body.cardId),
-              fare_category_id: body.fareCategory.id,
-              lang_key: body.langKey ?? user.lang_key,
-            })
-            .where('id', '=', user.id)
-            .returningAll()
-            .executeTakeFirstOrThrow();
-        })
-        .catch(refuseOnUniqueViolation);
-      return toAccount(app.db, saved);
-    },
+    async (request) => app.accounts.saveProfile(currentUser(request).id, request.body),
   );
 
   app.delete(
@@ -78,6 +37,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
+        operationId: 'deleteAccount',
         summary: 'Delete the signed-in account and all its data',
         security: [{ bearer: [] }],
         params: Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }) }),
@@ -85,18 +45,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const user = currentUser(request);
-      // Only one's own account; another address is refused alike whether or not it exists.
-      if (normaliseEmail(request.params.email) !== user.email) {
-        return refuse(403, 'error.forbidden', 'Only the signed-in account can be deleted');
-      }
-      await app.db.transaction().execute(async (tx) => {
-        if ((await countActivePasses(tx, user.id)) > 0) refuse(400, PROFILE_DETAIL.cannotDelete, 'The user has active passes');
-        await tx.deleteFrom('log_report').where('user_id', '=', user.id).execute();
-        await tx.deleteFrom('mail_outbox').where('to_address', '=', user.email).execute();
-        // Purchases, payment orders and passes go with the user row (foreign keys cascade).
-        await tx.deleteFrom('app_user').where('id', '=', user.id).execute();
-      });
+      await app.accounts.deleteAccount(currentUser(request), request.params.email);
       return reply.status(204).send(null);
     },
   );

@@ -1,8 +1,9 @@
+import { insertUser } from '../accounts/account.repository.js';
 import { hashPassword } from '../accounts/passwords.js';
 import type { Edition } from '../config.js';
 import { EDITION_SETTINGS, FARE_CATEGORIES, FARE_CATEGORY_ID, SEED_CNP } from '../editions.js';
-import { nowIso } from './engine.js';
-import type { Db } from './types.js';
+import { nowIso } from '../db/engine.js';
+import type { Db } from '../db/types.js';
 
 export const DEMO_PASSWORD = 'Passw0rd!';
 
@@ -28,7 +29,10 @@ export interface SeedOptions {
 }
 
 export async function seedAccounts(db: Db, edition: Edition, options: SeedOptions): Promise<SeededUsers | null> {
-  await db.insertInto('fare_category').values(FARE_CATEGORIES.map((category) => ({ ...category }))).execute();
+  await db
+    .insertInto('fare_category')
+    .values(FARE_CATEGORIES.map((category) => ({ ...category })))
+    .execute();
   if (options.registry) await seedRegistry(db, edition);
   return options.demo ? seedDemoAccounts(db) : null;
 }
@@ -63,39 +67,35 @@ async function seedDemoAccounts(db: Db): Promise<SeededUsers> {
   const createdAt = nowIso();
   const demo = [
     { key: 'pupil', email: 'pupil@example.com', first: 'Ana', last: 'Popescu', phone: '0711000001', cnp: SEED_CNP.pupil, category: FARE_CATEGORY_ID.PUPIL },
-    { key: 'student', email: 'student@example.com', first: 'Mihai', last: 'Ionescu', phone: '0711000002', cnp: SEED_CNP.student, category: FARE_CATEGORY_ID.STUDENT },
+    {
+      key: 'student',
+      email: 'student@example.com',
+      first: 'Mihai',
+      last: 'Ionescu',
+      phone: '0711000002',
+      cnp: SEED_CNP.student,
+      category: FARE_CATEGORY_ID.STUDENT,
+    },
     { key: 'adult', email: 'adult@example.com', first: 'Elena', last: 'Marin', phone: '0711000003', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
     { key: 'empty', email: 'empty@example.com', first: 'Dan', last: 'Stan', phone: '0711000004', cnp: null, category: FARE_CATEGORY_ID.NO_DISCOUNT },
   ] as const;
 
   const ids: Partial<SeededUsers> = {};
   for (const user of demo) {
-    const row = await db
-      .insertInto('app_user')
-      .values({
-        email: user.email,
-        password_hash: passwordHash,
-        first_name: user.first,
-        last_name: user.last,
-        phone: user.phone,
-        cnp: user.cnp,
-        card_id: null,
-        fare_category_id: user.category,
-        lang_key: 'ro',
-        activated: 1,
-        activation_code: null,
-        reset_key: null,
-        reset_key_created_at: null,
-        portal_sync_date: null,
-        create_portal_account_permission: null,
-        portal_registration_key: null,
-        accept_newsletter: 0,
-        device_uuid: null,
-        device_signed_in_at: null,
-        created_at: createdAt,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await insertUser(db, {
+      email: user.email,
+      passwordHash,
+      firstName: user.first,
+      lastName: user.last,
+      phone: user.phone,
+      cnp: user.cnp,
+      cardId: null,
+      fareCategoryId: user.category,
+      langKey: 'ro',
+      activated: true,
+      acceptNewsletter: false,
+      createdAt,
+    });
     ids[user.key] = row.id;
   }
   return ids as SeededUsers;

@@ -1,7 +1,7 @@
 import type { Edition } from '../config.js';
-import { type SeededUsers, type SeedOptions, seedAccounts } from './seed-accounts.js';
-import { seedPasses } from './seed-passes.js';
-import type { Db } from './types.js';
+import { type SeededUsers, type SeedOptions, seedAccounts } from './accounts.js';
+import { seedPasses } from './passes.js';
+import type { Db } from '../db/types.js';
 
 export type { SeedOptions };
 

@@ -5,7 +5,7 @@ import { PASS_CODE_PREFIX } from '../passes/passes.service.js';
 import { priceMinor } from '../passes/price.js';
 import { newQrCodeCode, qrJpegBase64 } from '../passes/qr.js';
 import { endOf } from '../passes/validity.js';
-import type { Database } from './types.js';
+import type { Database } from '../db/types.js';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
