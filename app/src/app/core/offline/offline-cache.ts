@@ -149,7 +149,11 @@ export class OfflineCache {
 
   /** The stored value; one that is missing or cannot be parsed (or fails `accept`) counts as
    * absent. A store that cannot be read is an error. */
-  private async readStored<T>(key: string, empty: T, accept?: (value: unknown) => boolean): Promise<T> {
+  private async readStored<T>(
+    key: string,
+    empty: T,
+    accept?: (value: unknown) => boolean,
+  ): Promise<T> {
     const text = await this.store.get(key);
     if (text === null || text === '') {
       return empty;

@@ -7,7 +7,9 @@ import { ShowHidePassword } from './show-hide-password';
 
 @Component({
   imports: [ShowHidePassword, IonInput],
-  template: `<app-show-hide-password><ion-input type="password" label="Password" /></app-show-hide-password>`,
+  template: `<app-show-hide-password
+    ><ion-input type="password" label="Password"
+  /></app-show-hide-password>`,
 })
 class WithIonInput {}
 
@@ -33,7 +35,8 @@ describe('ShowHidePassword', () => {
     const input = () => view.querySelector(inputSelector) as HTMLInputElement;
     const toggle = () => view.querySelector('ion-button.toggle') as HTMLElement;
     // The icon's name is a property of the element, as Ionic reads it.
-    const icon = () => (view.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+    const icon = () =>
+      (view.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
 
     async function tap(): Promise<void> {
       toggle().click();

@@ -36,7 +36,10 @@ describe('TicketModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateTesting(),
-        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) },
+        },
       ],
     });
     useTestLanguage(lang);
@@ -45,7 +48,9 @@ describe('TicketModal', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const entries = [...element.querySelectorAll('ion-item')].map((item) =>
-      [...item.querySelectorAll('h2, p')].map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      [...item.querySelectorAll('h2, p')].map((line) =>
+        (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
     );
     return { element, entries, dismissed };
   }
@@ -63,11 +68,18 @@ describe('TicketModal', () => {
       'Final price: 1.00 EUR',
     ]);
     // No group, no discount, and no activation period for a pass that is active at purchase.
-    expect(entries[1]).toEqual(['One day pass', 'Validity period from the moment of activation: 1 day', 'Full price: 15 RON']);
+    expect(entries[1]).toEqual([
+      'One day pass',
+      'Validity period from the moment of activation: 1 day',
+      'Full price: 15 RON',
+    ]);
   });
 
   it('names the types in Romanian by their Romanian name', () => {
-    expect(render('ro').entries.map((lines) => lines[0])).toEqual(['Bilet expres aeroport', 'Abonament o zi']);
+    expect(render('ro').entries.map((lines) => lines[0])).toEqual([
+      'Bilet expres aeroport',
+      'Abonament o zi',
+    ]);
   });
 
   it('closes with the tapped id and "confirm", or with nothing and "cancel"', () => {

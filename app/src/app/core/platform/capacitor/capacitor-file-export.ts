@@ -23,7 +23,11 @@ function base64Of(file: Blob): Promise<string> {
 export class CapacitorFileExport extends FileExport {
   async save(fileName: string, file: Blob): Promise<FeatureStatus> {
     try {
-      const { uri } = await Filesystem.writeFile({ path: fileName, data: await base64Of(file), directory: Directory.Cache });
+      const { uri } = await Filesystem.writeFile({
+        path: fileName,
+        data: await base64Of(file),
+        directory: Directory.Cache,
+      });
       if (!(await Share.canShare()).value) {
         return 'unsupported';
       }
@@ -31,7 +35,9 @@ export class CapacitorFileExport extends FileExport {
       return 'done';
     } catch (error) {
       // Closing the share sheet without a choice is the passenger's answer, not a failure.
-      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error)) ? 'done' : 'failed';
+      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
+        ? 'done'
+        : 'failed';
     }
   }
 }

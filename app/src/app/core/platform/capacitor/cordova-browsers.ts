@@ -11,7 +11,12 @@ import {
   InAppBrowserHandle,
 } from '../in-app-browser';
 
-const EVENT_TYPES: readonly InAppBrowserEventType[] = ['loadstart', 'loadstop', 'loaderror', 'exit'];
+const EVENT_TYPES: readonly InAppBrowserEventType[] = [
+  'loadstart',
+  'loadstop',
+  'loaderror',
+  'exit',
+];
 
 function cordovaBrowserPresent(): boolean {
   const cordova = (globalThis as { cordova?: { InAppBrowser?: unknown } }).cordova;

@@ -112,7 +112,7 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     } catch {
       run = null;
     }
-    return [run ? run(frameWindow, frameWindow.document) : (frameWindow.eval(details.code) as unknown)];
+    return [run ? run(frameWindow, frameWindow.document) : frameWindow.eval(details.code)];
   }
 
   private onFrameLoad(): void {
@@ -123,7 +123,11 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     if (url === null) {
       // The browser's own error page (or a page of another origin, which the emulated phone
       // cannot follow): reported as a failed load.
-      this.subject.next({ type: 'loaderror', url: this.frame.src, message: 'The page could not be loaded' });
+      this.subject.next({
+        type: 'loaderror',
+        url: this.frame.src,
+        message: 'The page could not be loaded',
+      });
       return;
     }
     if (url === 'about:blank') {
@@ -148,7 +152,8 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
 
   private frameWindow(): (Window & { eval(code: string): unknown }) | null {
     try {
-      const frameWindow = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      const frameWindow = this.frame.contentWindow as
+        (Window & { eval(code: string): unknown }) | null;
       // Reading the address throws for a page of another origin.
       void frameWindow?.location.href;
       return frameWindow;

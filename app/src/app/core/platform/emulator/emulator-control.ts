@@ -77,10 +77,11 @@ export class EmulatorControl {
   screenBrightness = 0.5;
   deliveredNotifications: EmulatedNotification[] = [];
   /** Set by the emulated notifications once they exist. */
-  notifications: () => { pending: EmulatedNotification[]; delivered: EmulatedNotification[] } = () => ({
-    pending: [],
-    delivered: [],
-  });
+  notifications: () => { pending: EmulatedNotification[]; delivered: EmulatedNotification[] } =
+    () => ({
+      pending: [],
+      delivered: [],
+    });
 
   /** Set by the emulated in-app browser while it is shown: a back press closes it. */
   backInterceptor: (() => boolean) | null = null;

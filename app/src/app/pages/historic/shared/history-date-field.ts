@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +27,16 @@ import { pickerDate } from './history-filters';
  */
 @Component({
   selector: 'history-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe, DatetimeLabels],
+  imports: [
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+    DatetimeLabels,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button detail="false" lines="full" class="date-field" (click)="isOpen.set(true)">
@@ -46,8 +63,12 @@ import { pickerDate } from './history-filters';
             <ion-button color="danger" (click)="resetDatePickerDate()">{{
               'common.component.datetimePicker.button.clear' | translate
             }}</ion-button>
-            <ion-button (click)="isOpen.set(false)">{{ 'common.component.datetimePicker.button.cancel' | translate }}</ion-button>
-            <ion-button (click)="save(picker)">{{ 'common.component.datetimePicker.button.save' | translate }}</ion-button>
+            <ion-button (click)="isOpen.set(false)">{{
+              'common.component.datetimePicker.button.cancel' | translate
+            }}</ion-button>
+            <ion-button (click)="save(picker)">{{
+              'common.component.datetimePicker.button.save' | translate
+            }}</ion-button>
           </ion-buttons>
         </ion-datetime>
       </ng-template>

@@ -25,7 +25,10 @@ export class HistoryWindow {
     if (typeof IntersectionObserver !== 'function') {
       return;
     }
-    this.observer = new IntersectionObserver((entries) => this.report(entries), { root: scrollElement, rootMargin: DRAWN_MARGIN });
+    this.observer = new IntersectionObserver((entries) => this.report(entries), {
+      root: scrollElement,
+      rootMargin: DRAWN_MARGIN,
+    });
     for (const element of this.elements.keys()) {
       this.observer.observe(element);
     }
