@@ -197,14 +197,53 @@ describe('OfflineCache', () => {
   });
 
   describe('syncDate', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    /** A store whose writes finish only when the test lets them. */
+    function holdWrites(): () => void {
+      const held: (() => void)[] = [];
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(
+        (key, value) =>
+          new Promise<void>((resolve, reject) => {
+            held.push(() => void set(key, value).then(resolve, reject));
+          }),
+      );
+      return () => held.splice(0).forEach((finish) => finish());
+    }
 
-    it('reads the time 500 ms after it is asked for', async () => {
-      const result = cache.syncDate(KEY);
+    it.each([
+      ['a plain load', () => firstValueFrom(cache.load(KEY, () => of([1]), []))],
+      ['a later page', () => firstValueFrom(cache.loadPage<number>(KEY, 2, () => of([1])))],
+    ])('after %s, waits for its time to be written and reads that time', async (_name, load) => {
+      await setNetwork('android', true);
+      store.values.set(KEY + '-date', '2000-01-01T00:00:00+00:00');
+      const release = holdWrites();
+      const before = Date.now();
+      await load();
+      let read: Date | null | undefined;
+      const result = cache.syncDate(KEY).then((date) => (read = date));
+      await flush();
+      expect(read).toBeUndefined();
+      release();
+      await flush();
+      expect(read).toBeInstanceOf(Date);
+      await result;
+      expect(read!.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    });
+
+    it('with no write under way reads the stored time at once', async () => {
       store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
-      await vi.advanceTimersByTimeAsync(500);
-      expect((await result)?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
+      let read: Date | null | undefined;
+      void cache.syncDate(KEY).then((date) => (read = date));
+      await flush();
+      expect(read?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
+    });
+
+    it('a failed write of the time yields the time stored before', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
+      await firstValueFrom(cache.load(KEY, () => of([1]), []));
+      expect((await cache.syncDate(KEY))?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
     });
 
     it.each([
@@ -214,9 +253,7 @@ describe('OfflineCache', () => {
       if (stored !== undefined) {
         store.values.set(KEY + '-date', stored);
       }
-      const result = cache.syncDate(KEY);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(await result).toBeNull();
+      expect(await cache.syncDate(KEY)).toBeNull();
     });
   });
 });
