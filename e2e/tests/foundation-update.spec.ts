@@ -50,9 +50,7 @@ test.describe('version check on the phone', () => {
     await expect(alert(page).locator('button')).toHaveText(['Update']);
     await alert(page).locator('button', { hasText: 'Update' }).click();
 
-    await expect
-      .poll(() => page.evaluate(() => window.__emulator!.externalOpened))
-      .toEqual([expect.stringContaining('play.google.com')]);
+    await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual([expect.stringContaining('play.google.com')]);
   });
 
   test('an up-to-date app shows no alert', async ({ page, api }) => {

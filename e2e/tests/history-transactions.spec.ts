@@ -95,9 +95,7 @@ test('apply sends the chosen filter from page 1 and reset sends none', async ({ 
   await expect(purchaseCards(page).first()).toContainText('Night ticket');
   await expect(screen.locator('.filter-card-header')).toHaveText(/Filters\s+\(activated\)/);
   // The night ticket's kind is 1 and its 12 hours validity 3 in the seeded catalogue.
-  expect(sent).toEqual([
-    { paging: { pageNo: 1, size: 10 }, filter: { ...NO_PURCHASE_FILTER, ticketTypeId: 1, validPeriodId: 3, remainingTickets: true } },
-  ]);
+  expect(sent).toEqual([{ paging: { pageNo: 1, size: 10 }, filter: { ...NO_PURCHASE_FILTER, ticketTypeId: 1, validPeriodId: 3, remainingTickets: true } }]);
 
   await screen.locator('.reset-button').click();
   await expect(purchaseCards(page)).toHaveCount(3);

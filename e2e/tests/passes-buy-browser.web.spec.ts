@@ -96,7 +96,7 @@ test.describe('paying for passes in a browser', () => {
     });
   }
 
-  test('a passenger who closed the tab on the processor\'s page is told the outcome at the next start, once', async ({ page, context, baseURL }) => {
+  test("a passenger who closed the tab on the processor's page is told the outcome at the next start, once", async ({ page, context, baseURL }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     const before = await boughtPerType(page, baseURL!, token);
     await startPayment(page);

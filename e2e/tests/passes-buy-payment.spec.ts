@@ -29,10 +29,7 @@ test.describe('paying for passes on the phone', () => {
     await alertButton(page, 'Buy').click();
   }
 
-  test('the processor page shows only once loaded; the accepting card leads to the confirmation and the package exists', async ({
-    page,
-    baseURL,
-  }) => {
+  test('the processor page shows only once loaded; the accepting card leads to the confirmation and the package exists', async ({ page, baseURL }) => {
     const before = await boughtPerType(page, baseURL!, await tokenOf(page));
     // Hold the processor's first page back, to see the browser stay hidden while it loads.
     let release: () => void = () => undefined;
@@ -64,9 +61,7 @@ test.describe('paying for passes on the phone', () => {
     await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
     // The browser closes by itself 10 s after the outcome was read; the app stays there.
     await expect(browser.overlay).toHaveCount(0, { timeout: 15_000 });
-    await expect(confirm.locator('.note')).toHaveText(
-      'Please activate the pass during the bus ride! The passes that have not been activated are not valid.',
-    );
+    await expect(confirm.locator('.note')).toHaveText('Please activate the pass during the bus ride! The passes that have not been activated are not valid.');
     await expect(confirm.locator('ion-button')).toHaveText(['Activate passes', 'VIEW PASSES']);
 
     const after = await boughtPerType(page, baseURL!, await tokenOf(page));

@@ -36,10 +36,7 @@ function fullScreen(page: Page) {
 }
 
 test.describe('the pass at the gate', () => {
-  test('a QR code opens full screen: it decodes, counts down, keeps the screen on and bright, and steps to the next pass', async ({
-    page,
-    baseURL,
-  }) => {
+  test('a QR code opens full screen: it decodes, counts down, keeps the screen on and bright, and steps to the next pass', async ({ page, baseURL }) => {
     await twoActivePasses(page, baseURL);
     const cards = passCards(page);
     const [first, second] = [await readPassCard(cards.nth(0)), await readPassCard(cards.nth(1))];
@@ -117,9 +114,7 @@ test.describe('reminders before a pass is lost', () => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
     await expect(passCards(page)).toHaveCount(1);
-    const [seeded] = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('/active-tickets') ?? '[]') as { id: number; validToDate: string }[],
-    );
+    const [seeded] = await page.evaluate(() => JSON.parse(localStorage.getItem('/active-tickets') ?? '[]') as { id: number; validToDate: string }[]);
     const end = Date.parse(seeded.validToDate);
 
     await page.goto('/user/profile');
@@ -154,9 +149,7 @@ test.describe('reminders before a pass is lost', () => {
     await expect.poll(async () => (await emulatedPhone(page)).delivered.map((n) => n.id)).not.toContain(reminderId);
   });
 
-  test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({
-    page,
-  }) => {
+  test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
     const offer = page.locator('pass-reminder-offer .reminder-offer');
@@ -225,7 +218,7 @@ test.describe('receipts', () => {
     await card.getByRole('button', { name: 'Receipt (PDF)' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(mails[0].attachment.name);
-    const text = await pdfText(await readFile((await file.path())!));
+    const text = await pdfText(await readFile(await file.path()));
     expect(text).toContain('Bilet de noapte');
     expect(text).toContain('12,00 RON');
     expect(text).toContain('6,00 RON');

@@ -23,7 +23,7 @@ test.describe('in a browser without the service worker', () => {
     await page.goto('/historic/historic-transactions');
     const download = page.waitForEvent('download');
     await page.locator('app-historic-transactions purchase-card').first().getByRole('button', { name: 'Receipt (PDF)' }).click();
-    const text = await pdfText(await readFile((await (await download).path())!));
+    const text = await pdfText(await readFile(await (await download).path()));
     expect(text).toContain('Bilet linia 1');
     expect(text).toContain('3,00 RON');
 

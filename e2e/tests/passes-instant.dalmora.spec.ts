@@ -3,9 +3,7 @@ import { decodeQr, passCards, readPassCard } from '../fixtures/passes-active-hel
 import { ACCEPTING_CARD, choosePassType, inAppBrowser, openBuyScreen, payWithCard } from '../fixtures/passes-buy-helpers';
 import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 
-test('every pass type on offer becomes active at purchase: a night ticket bought on the phone shows at once with its QR', async ({
-  page,
-}) => {
+test('every pass type on offer becomes active at purchase: a night ticket bought on the phone shows at once with its QR', async ({ page }) => {
   await signInToHome(page, DEMO_ACCOUNTS.adult);
   await openBuyScreen(page);
   // No type on offer waits for an activation, which this edition has no screens for.
