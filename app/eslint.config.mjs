@@ -75,6 +75,14 @@ export default defineConfig(
     },
   },
   {
+    // Generated from the back office's OpenAPI document; the generator's unions are kept as it writes them.
+    files: ['src/app/model/backoffice-api.ts'],
+    rules: {
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-duplicate-type-constituents': 'off',
+    },
+  },
+  {
     // Read by Capacitor's CLI, outside the app's tsconfig; it imports the untyped editions module.
     files: ['capacitor.config.ts'],
     extends: [tseslint.configs.disableTypeChecked],

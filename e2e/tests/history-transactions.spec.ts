@@ -84,7 +84,7 @@ test('apply sends the chosen filter from page 1 and reset sends none', async ({ 
 
   await openFilter(screen);
   await screen.locator('.ticket-type-chooser').click();
-  const chooser = page.locator('ticket-modal');
+  const chooser = page.locator('app-ticket-modal');
   await chooser.locator('ion-item', { hasText: 'Night ticket' }).click();
   await expect(chooser).toHaveCount(0);
   await expect(screen.locator('.chosen-ticket-type')).toHaveText(/Night ticket \(Validity period from the moment of activation: 12 hours\)/);
@@ -125,7 +125,7 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
   picker = await openPicker(screen, 'transactionEndDate');
   await pickerDay(picker, first).click();
   await pickerButton(picker, 'Save');
-  await expect(screen.locator('history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText(
+  await expect(screen.locator('app-history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText(
     new RegExp(`^01-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()} \\d{2}:\\d{2}$`),
   );
   picker = await openPicker(screen, 'transactionStartDate');
@@ -139,7 +139,7 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
   await expect(pickerDay(picker, lastOfPreviousMonth)).toBeDisabled();
   await expect(pickerDay(picker, tomorrow)).toBeEnabled();
   await pickerButton(picker, 'Clear');
-  await expect(screen.locator('history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText('');
+  await expect(screen.locator('app-history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText('');
 });
 
 test('"Travel cards" and the home travel card row show the portal card pages inside the app', async ({ page }) => {

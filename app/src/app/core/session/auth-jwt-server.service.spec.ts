@@ -73,7 +73,7 @@ describe('AuthJwtServerService', () => {
   ])(
     'an answer with %s fails with "Authentication failed!" and stores nothing',
     async (_name, answer) => {
-      await expect(signIn(true, answer)).rejects.toBe('Authentication failed!');
+      await expect(signIn(true, answer)).rejects.toThrow(new Error('Authentication failed!'));
       await flush();
       expect(secrets.values.has('tk')).toBe(false);
       await expect(service.getToken()).resolves.toBeNull();

@@ -25,7 +25,7 @@ interface ToggleLike {
  * when its reason is plain, and a "Not now" asks nothing.
  */
 @Component({
-  selector: 'pass-reminders-setting',
+  selector: 'app-pass-reminders-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonToggle, TranslatePipe],
   template: `

@@ -42,7 +42,7 @@ interface TicketEntry {
 
 /** The list of pass types to choose from, opened as a modal dialog. */
 @Component({
-  selector: 'ticket-modal',
+  selector: 'app-ticket-modal',
   imports: [
     IonHeader,
     IonToolbar,

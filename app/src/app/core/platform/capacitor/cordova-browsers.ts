@@ -73,7 +73,7 @@ class CordovaInAppBrowserHandle implements InAppBrowserHandle {
       return [];
     }
     const result: unknown = await browser.executeScript({ code: details.code });
-    return Array.isArray(result) ? result : [result];
+    return Array.isArray(result) ? (result as unknown[]) : [result];
   }
 }
 

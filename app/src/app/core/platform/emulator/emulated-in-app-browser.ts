@@ -106,8 +106,9 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     // forbids eval (the stand-in processor does) would stop frameWindow.eval, so an expression
     // runs from here with the frame's window and document in scope.
     type Run = (window: Window, document: Document) => unknown;
-    let run: Run | null = null;
+    let run: Run | null;
     try {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the emulator runs the page script a real in-app browser would inject
       run = new Function('window', 'document', `return (${details.code});`) as Run;
     } catch {
       run = null;

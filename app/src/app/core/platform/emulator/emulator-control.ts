@@ -129,6 +129,7 @@ export class EmulatorControl {
   }
 
   private install(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hook's getters read the control's live state
     const control = this;
     window.__emulator = {
       setOnline: (online) => control.setOnline(online),

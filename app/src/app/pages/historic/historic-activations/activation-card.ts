@@ -44,11 +44,12 @@ export interface ActivationCardTexts {
 
 /** One activated pass of the activation history; a tap anywhere on it expands or collapses it. */
 @Component({
-  selector: 'activation-card',
+  selector: 'app-activation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
     @let t = texts();
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- a tap anywhere is a pointer shortcut; the header button below is the keyboard's control -->
     <article class="history-card" (click)="toggle()">
       <!-- The header is the card's control for keyboards and screen readers; its click reaches the card. -->
       <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()">

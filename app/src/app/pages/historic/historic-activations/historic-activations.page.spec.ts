@@ -98,7 +98,7 @@ describe('HistoricActivationsPage', () => {
     };
   }
 
-  const cards = (element: HTMLElement) => [...element.querySelectorAll('activation-card')];
+  const cards = (element: HTMLElement) => [...element.querySelectorAll('app-activation-card')];
 
   it('asks for page 1 of 10 with the three filter fields null and shows the passes', async () => {
     const { element, body } = await show();

@@ -171,7 +171,7 @@ describe('HistoricTransactionsPage', () => {
     await fixture.whenStable();
   }
 
-  const cards = (element: HTMLElement) => [...element.querySelectorAll('purchase-card')];
+  const cards = (element: HTMLElement) => [...element.querySelectorAll('app-purchase-card')];
 
   it('asks for page 1 of 10 with no filter and shows one card per purchase', async () => {
     const { element, body } = await show([purchase(1), purchase(2, { instantActivation: true })]);

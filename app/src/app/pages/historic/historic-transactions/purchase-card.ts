@@ -77,7 +77,7 @@ export interface PurchaseCardTexts {
 
 /** One purchase of the transaction history; its header expands or collapses this card alone. */
 @Component({
-  selector: 'purchase-card',
+  selector: 'app-purchase-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();

@@ -26,7 +26,7 @@ import { pickerDate } from './history-filters';
  * a date and time picker within the given bounds, with Clear, Cancel and Save.
  */
 @Component({
-  selector: 'history-date-field',
+  selector: 'app-history-date-field',
   imports: [
     IonItem,
     IonLabel,

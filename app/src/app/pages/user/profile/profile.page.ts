@@ -91,7 +91,7 @@ type PasswordField = 'actualPassword' | 'newPassword' | 'confirmPassword';
 const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.STUDENT];
 
 @Component({
-  selector: 'user-profile',
+  selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
