@@ -97,4 +97,9 @@ export default defineConfig(
     extends: [js.configs.recommended],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The functions that the native assets script hands to page.evaluate run in the browser.
+    files: ['scripts/native-assets.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );
