@@ -187,27 +187,38 @@ describe('HistoricTransactionsPage', () => {
     expect(element.querySelector('.filter-card-header')!.textContent).not.toContain('activated');
   });
 
-  it.each<[string, Partial<TicketPackage>, string]>([
-    [
-      'passes left in an expired purchase',
-      { ticketsRemaining: 3, expirationDate: '2020-01-01T00:00:00.000Z' },
-      'danger',
-    ],
-    ['passes left that can still be activated', { ticketsRemaining: 3 }, 'secondary'],
-    ['no passes left', { ticketsRemaining: 0, expirationDate: '2020-01-01T00:00:00.000Z' }, 'none'],
-  ])('an expanded card shows the details, %s in the %s colour', async (_case, extra, colour) => {
-    const { fixture, element } = await show([purchase(1, extra), purchase(2)]);
-    (cards(element)[0].querySelector('.history-card-header') as HTMLElement).click();
-    await redraw(fixture);
-    const [expanded, other] = cards(element);
-    expect(squash(expanded.textContent)).toContain('Pass group: urban');
-    expect(squash(expanded.textContent)).toContain('Valability: 60 minutes');
-    expect(squash(expanded.textContent)).toContain('Number of passes bought: 3');
-    expect(expanded.querySelector('.purchase-remaining b')!.getAttribute('data-color')).toBe(
-      colour,
-    );
-    expect(other.querySelector('.purchase-group')).toBeNull();
-  });
+  it.each<{ name: string; extra: Partial<TicketPackage>; colour: string }>([
+    {
+      name: 'passes left in an expired purchase',
+      extra: { ticketsRemaining: 3, expirationDate: '2020-01-01T00:00:00.000Z' },
+      colour: 'danger',
+    },
+    {
+      name: 'passes left that can still be activated',
+      extra: { ticketsRemaining: 3 },
+      colour: 'secondary',
+    },
+    {
+      name: 'no passes left',
+      extra: { ticketsRemaining: 0, expirationDate: '2020-01-01T00:00:00.000Z' },
+      colour: 'none',
+    },
+  ])(
+    'an expanded card shows the details, $name in the $colour colour',
+    async ({ extra, colour }) => {
+      const { fixture, element } = await show([purchase(1, extra), purchase(2)]);
+      (cards(element)[0].querySelector('.history-card-header') as HTMLElement).click();
+      await redraw(fixture);
+      const [expanded, other] = cards(element);
+      expect(squash(expanded.textContent)).toContain('Pass group: urban');
+      expect(squash(expanded.textContent)).toContain('Valability: 60 minutes');
+      expect(squash(expanded.textContent)).toContain('Number of passes bought: 3');
+      expect(expanded.querySelector('.purchase-remaining b')!.getAttribute('data-color')).toBe(
+        colour,
+      );
+      expect(other.querySelector('.purchase-group')).toBeNull();
+    },
+  );
 
   it('with instant activation hides the remaining passes, in the cards and in the filter', async () => {
     properties = { isInstantActivation: true };

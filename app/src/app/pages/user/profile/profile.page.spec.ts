@@ -166,19 +166,32 @@ describe('ProfilePage', () => {
     );
   });
 
-  it.each([
-    ['no portal account, CNP and card', {}, '55', true],
-    ['a portal sync date', { portalSyncDate: '2026-01-02T10:00:00Z' }, '55', false],
-    ['an empty card number', {}, '', false],
-    ['a permission already given', { createPortalAccountPermission: true }, '55', false],
-  ])('after a save with %s the portal offer shows: %s', async (_case, loaded, cardId, offered) => {
-    await open({ ...PUPIL, ...loaded });
-    page.accountForm.controls.cardId.setValue(cardId);
-    page.editProfile();
-    await fixture.whenStable();
-    expect(ask).toHaveBeenCalledTimes(offered ? 1 : 0);
-    expect(toasts).toEqual([{ text: 'The account was successfully updated!', isError: false }]);
-  });
+  it.each<{ name: string; loaded: Partial<Account>; cardId: string; offered: boolean }>([
+    { name: 'no portal account, CNP and card', loaded: {}, cardId: '55', offered: true },
+    {
+      name: 'a portal sync date',
+      loaded: { portalSyncDate: '2026-01-02T10:00:00Z' },
+      cardId: '55',
+      offered: false,
+    },
+    { name: 'an empty card number', loaded: {}, cardId: '', offered: false },
+    {
+      name: 'a permission already given',
+      loaded: { createPortalAccountPermission: true },
+      cardId: '55',
+      offered: false,
+    },
+  ])(
+    'after a save with $name the portal offer shows: $offered',
+    async ({ loaded, cardId, offered }) => {
+      await open({ ...PUPIL, ...loaded });
+      page.accountForm.controls.cardId.setValue(cardId);
+      page.editProfile();
+      await fixture.whenStable();
+      expect(ask).toHaveBeenCalledTimes(offered ? 1 : 0);
+      expect(toasts).toEqual([{ text: 'The account was successfully updated!', isError: false }]);
+    },
+  );
 
   it('after a save the signed-in identity holds the saved values and the pass status is loaded again', async () => {
     await open(PUPIL);

@@ -24,11 +24,11 @@ describe('TermsAndConditionsPage', () => {
   }
 
   it.each([
-    ['en', { redirect: 'register' }, 'General provisions', true],
-    ['ro', {}, 'Dispoziții generale', false],
+    ['en', 'from the registration', { redirect: 'register' }, 'General provisions', true],
+    ['ro', 'from the menu', {}, 'Dispoziții generale', false],
   ] as const)(
-    'in %s with %j shows its text; confirm button: %s',
-    (lang, query, heading, confirm) => {
+    'in %s, opened %s, shows its text; confirm button: %s',
+    (lang, _opened, query, heading, confirm) => {
       const fixture = open(lang, query);
       const view = fixture.nativeElement as HTMLElement;
       expect(view.querySelector('article h3')?.textContent).toContain(heading);
