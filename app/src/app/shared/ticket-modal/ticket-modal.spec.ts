@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { getByLabelText } from '@testing-library/dom';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { Ticket } from '../../model/ticket';
@@ -85,7 +86,7 @@ describe('TicketModal', () => {
   it('closes with the tapped id and "confirm", or with nothing and "cancel"', () => {
     const { element, dismissed } = render('en');
     (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
-    (element.querySelector('ion-header ion-button') as HTMLElement).click();
+    getByLabelText(element, 'Close').click();
     expect(dismissed).toEqual([
       [{ ticketId: 6 }, 'confirm'],
       [undefined, 'cancel'],

@@ -5,6 +5,7 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { getByRole, queryByRole } from '@testing-library/dom';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -171,7 +172,9 @@ describe('HistoricTransactionsPage', () => {
     await fixture.whenStable();
   }
 
-  const cards = (element: HTMLElement) => [...element.querySelectorAll('app-purchase-card')];
+  const cards = (element: HTMLElement) => [
+    ...element.querySelectorAll<HTMLElement>('app-purchase-card'),
+  ];
 
   it('asks for page 1 of 10 with no filter and shows one card per purchase', async () => {
     const { element, body } = await show([purchase(1), purchase(2, { instantActivation: true })]);
@@ -207,7 +210,7 @@ describe('HistoricTransactionsPage', () => {
     'an expanded card shows the details, $name in the $colour colour',
     async ({ extra, colour }) => {
       const { fixture, element } = await show([purchase(1, extra), purchase(2)]);
-      (cards(element)[0].querySelector('.history-card-header') as HTMLElement).click();
+      getByRole(cards(element)[0], 'button', { expanded: false }).click();
       await redraw(fixture);
       const [expanded, other] = cards(element);
       expect(squash(expanded.textContent)).toContain('Pass group: urban');
@@ -224,7 +227,7 @@ describe('HistoricTransactionsPage', () => {
     properties = { isInstantActivation: true };
     const { fixture, page, element } = await show([purchase(1)]);
     page.toggleFilter();
-    (cards(element)[0].querySelector('.history-card-header') as HTMLElement).click();
+    getByRole(cards(element)[0], 'button', { expanded: false }).click();
     await redraw(fixture);
     expect(element.querySelector('.purchase-remaining')).toBeNull();
     expect(element.querySelector('ion-checkbox')).toBeNull();
@@ -360,10 +363,10 @@ describe('HistoricTransactionsPage', () => {
     });
     const { fixture, element } = await show([paid, free, purchase(3)]);
     const [paidCard, freeCard, seededCard] = cards(element);
-    expect(freeCard.querySelector('.purchase-receipt')).toBeNull();
-    expect(seededCard.querySelector('.purchase-receipt')).toBeNull();
-    const button = paidCard.querySelector<HTMLButtonElement>('.purchase-receipt')!;
-    expect(squash(button.textContent)).toBe('Receipt (PDF)');
+    const receipt = { name: 'Receipt (PDF)' };
+    expect(queryByRole(freeCard, 'button', receipt)).toBeNull();
+    expect(queryByRole(seededCard, 'button', receipt)).toBeNull();
+    const button = getByRole(paidCard, 'button', receipt);
 
     button.click();
     http
