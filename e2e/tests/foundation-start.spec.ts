@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test, untilSettled } from '../fixtures/test';
 
 async function openMenu(page: Page) {
   await page.locator('ion-menu-button:visible').first().click();
@@ -190,7 +190,7 @@ test.describe('offline on the phone, in Romanian', () => {
     await expect(page.locator('ion-toast', { hasText: 'Nu există conexiune la internet!' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     // The switches, the version check and the lists all fail or fall back; only one message shows.
-    await page.waitForTimeout(1500);
+    await untilSettled(page);
     expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
 
     const menu = await openMenu(page);
@@ -198,7 +198,7 @@ test.describe('offline on the phone, in Romanian', () => {
     await menu.getByText('Obține bilet', { exact: true }).click();
     await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
     // The pass types cannot be had without network: still that one message, never the raw failure.
-    await page.waitForTimeout(1000);
+    await untilSettled(page);
     expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
   });
 });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures/test';
+import { expect, test, untilSettled } from '../fixtures/test';
 
 /** The app version the emulated phone reports, set before the app starts. */
 async function installedVersion(page: Page, version: string): Promise<void> {
@@ -62,7 +62,7 @@ test.describe('version check on the phone', () => {
     await checked;
 
     await expect(page.locator('login-page ion-title')).toHaveText('Login page');
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await expect(alert(page)).toHaveCount(0);
   });
 });

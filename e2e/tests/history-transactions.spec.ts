@@ -10,7 +10,7 @@ import {
   scrollToEnd,
 } from '../fixtures/history-helpers';
 import { PassApi, tokenOf } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 
 test('a passenger with 25 purchases pages through three pages to the end', async ({ page, baseURL }) => {
   await signInToHome(page, DEMO_ACCOUNTS.empty);
@@ -39,7 +39,7 @@ test('a passenger with 25 purchases pages through three pages to the end', async
 
   // The third page was short: scrolling on asks for nothing more.
   await scrollToEnd(page, 'app-historic-transactions');
-  await page.waitForTimeout(500);
+  await untilSettled(page);
   expect(sent.map((request) => request.paging)).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, size: 10 })));
   expect(sent.every((request) => JSON.stringify(request.filter) === JSON.stringify(NO_PURCHASE_FILTER))).toBe(true);
   await expect(screen.locator('.no-result')).toHaveCount(0);

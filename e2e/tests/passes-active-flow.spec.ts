@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { decodeQr, homeCount, PassApi, passCards, readPassCard, tokenOf } from '../fixtures/passes-active-helpers';
 import { openBuyScreen } from '../fixtures/passes-buy-helpers';
-import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test, untilSettled } from '../fixtures/test';
 
 async function passApi(page: Page, baseURL: string | undefined): Promise<PassApi> {
   return new PassApi(page.request, baseURL!, await tokenOf(page));
@@ -136,7 +136,7 @@ test('after a short page the list asks for no further page, even when a scroll e
     .locator('app-active-tickets ion-content')
     .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0));
   await expect(passCards(page)).toHaveCount(13);
-  await page.waitForTimeout(1500);
+  await untilSettled(page);
   expect(pages).toEqual([1, 2]);
   await expect(page.locator('app-active-tickets ion-infinite-scroll')).toBeHidden();
 });

@@ -1,6 +1,6 @@
 import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { choosePassType, openBuyScreen, quantityInput, quantityMessages, recordPurchases } from '../fixtures/passes-buy-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 
 test.describe('the buy screen checks the quantity', () => {
   const cases: { value: string; pass?: string; messages: string[] }[] = [
@@ -26,7 +26,7 @@ test.describe('the buy screen checks the quantity', () => {
       await expect(screen.locator('.final-price')).toHaveText('-');
 
       await screen.locator('.buy-button').click();
-      await page.waitForTimeout(500);
+      await untilSettled(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(sent).toEqual([]);
     });

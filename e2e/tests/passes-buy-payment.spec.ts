@@ -10,7 +10,7 @@ import {
   quantityInput,
 } from '../fixtures/passes-buy-helpers';
 import { tokenOf } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, drawn, expect, pressBack, signInToHome, test, untilSettled } from '../fixtures/test';
 
 const PASS = 'Night ticket';
 const STORED_NAME = 'Bilet de noapte';
@@ -34,8 +34,11 @@ test.describe('paying for passes on the phone', () => {
     // Hold the processor's first page back, to see the browser stay hidden while it loads.
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
+    let reached: () => void = () => undefined;
+    const requested = new Promise<void>((done) => (reached = done));
     await page.route('**/processor/pay/**', async (route) => {
       if (route.request().method() === 'GET') {
+        reached();
         await held;
       }
       await route.continue();
@@ -46,7 +49,8 @@ test.describe('paying for passes on the phone', () => {
     await expect(page.locator('app-ticket-payment')).toContainText('Transaction in progress ...');
     const browser = inAppBrowser(page);
     await expect(browser.overlay).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await requested;
+    await drawn(page);
     await expect(browser.overlay).toBeHidden();
 
     release();
@@ -133,7 +137,7 @@ test.describe('paying for passes on the phone', () => {
 
       const back = async () => {
         await (how === 'the browser back' ? page.goBack() : pressBack(page));
-        await page.waitForTimeout(500);
+        await untilSettled(page);
         await expect(page.locator('app-ticket-payment')).toBeHidden();
       };
       await back();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { toast } from '../fixtures/accounts-helpers';
 import { pdfText } from '../fixtures/gate-helpers';
 import { decodeQr, PassApi, passCards, readPassCard } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 import { apiToken, whenServiceWorkerControls } from '../fixtures/web-helpers';
 
 test.describe('in a browser without the service worker', () => {
@@ -27,10 +27,13 @@ test.describe('in a browser without the service worker', () => {
     expect(text).toContain('Bilet linia 1');
     expect(text).toContain('3,00 RON');
 
+    // The switch waits for a service worker that never comes, then stays hidden: the page's
+    // clock is moved past that wait instead of sitting it out.
+    await page.clock.install();
     await page.goto('/user/profile');
     await expect(page.locator('app-profile form').first()).toBeVisible();
-    // The switch waits for a service worker that never comes, then stays hidden.
-    await page.waitForTimeout(7000);
+    await page.clock.fastForward(7000);
+    await untilSettled(page);
     await expect(page.locator('app-pass-reminders-setting ion-toggle')).toHaveCount(0);
   });
 });
