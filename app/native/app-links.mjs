@@ -23,24 +23,37 @@ export function appLinkFiles(edition, env = process.env) {
     .filter(Boolean);
   const wrong = fingerprints.filter((value) => !FINGERPRINT.test(value));
   if (wrong.length > 0) {
-    throw new Error(`APP_LINKS_ANDROID_CERT_SHA256: "${wrong.join('", "')}" is not a SHA-256 fingerprint (32 hex pairs joined by ":")`);
+    throw new Error(
+      `APP_LINKS_ANDROID_CERT_SHA256: "${wrong.join('", "')}" is not a SHA-256 fingerprint (32 hex pairs joined by ":")`,
+    );
   }
   if (fingerprints.length > 0) {
     files['.well-known/assetlinks.json'] = json([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: edition.appId, sha256_cert_fingerprints: fingerprints },
+        target: {
+          namespace: 'android_app',
+          package_name: edition.appId,
+          sha256_cert_fingerprints: fingerprints,
+        },
       },
     ]);
   }
   const teamId = (env.APP_LINKS_IOS_TEAM_ID ?? '').trim();
   if (teamId !== '') {
     if (!TEAM_ID.test(teamId)) {
-      throw new Error(`APP_LINKS_IOS_TEAM_ID: "${teamId}" is not an Apple team id (10 capitals and digits)`);
+      throw new Error(
+        `APP_LINKS_IOS_TEAM_ID: "${teamId}" is not an Apple team id (10 capitals and digits)`,
+      );
     }
     files['.well-known/apple-app-site-association'] = json({
       applinks: {
-        details: [{ appIDs: [`${teamId}.${edition.appId}`], components: APP_LINK_PATHS.map((path) => ({ '/': path })) }],
+        details: [
+          {
+            appIDs: [`${teamId}.${edition.appId}`],
+            components: APP_LINK_PATHS.map((path) => ({ '/': path })),
+          },
+        ],
       },
     });
   }

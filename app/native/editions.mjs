@@ -46,7 +46,8 @@ export const NATIVE_EDITIONS = {
 export const APP_LINK_PATHS = ['/ticket/buy-tickets'];
 
 /** Where `npm run native:sync` builds an edition's web app for the native projects. */
-export const nativeWebDir = (/** @type {NativeEdition} */ edition) => `dist/native/${edition.flavor}/browser`;
+export const nativeWebDir = (/** @type {NativeEdition} */ edition) =>
+  `dist/native/${edition.flavor}/browser`;
 
 /**
  * The edition named by EDITION (NORVA when unset).

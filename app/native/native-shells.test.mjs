@@ -93,7 +93,11 @@ const hasPort = (port) => new RegExp(`abstract class ${port}\\b`).test(portSourc
 function pngInfo(path) {
   const bytes = readFileSync(path);
   assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG', `${path} is not a PNG`);
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 4 || bytes[25] === 6 };
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: bytes[25] === 4 || bytes[25] === 6,
+  };
 }
 
 function xcconfig(path) {
@@ -108,7 +112,9 @@ function xcconfig(path) {
 
 /** Where npm put a package for the app (its own node_modules, else the workspace root's). */
 function packageDir(name) {
-  const dir = [join(APP, 'node_modules', name), join(APP, '..', 'node_modules', name)].find((d) => existsSync(d));
+  const dir = [join(APP, 'node_modules', name), join(APP, '..', 'node_modules', name)].find((d) =>
+    existsSync(d),
+  );
   assert.ok(dir, `${name} is not installed: run npm ci`);
   return dir;
 }
@@ -120,7 +126,9 @@ function appPlugins() {
     .map((name) => ({ name, dir: packageDir(name) }))
     .map((plugin) => ({
       ...plugin,
-      capacitor: existsSync(join(plugin.dir, 'android')) && !!readJson(join(plugin.dir, 'package.json')).capacitor,
+      capacitor:
+        existsSync(join(plugin.dir, 'android')) &&
+        !!readJson(join(plugin.dir, 'package.json')).capacitor,
       cordova: existsSync(join(plugin.dir, 'plugin.xml')),
     }))
     .filter((plugin) => plugin.capacitor || plugin.cordova);
@@ -134,14 +142,17 @@ async function androidManifest() {
 async function androidPermissions() {
   const names = new Set();
   const add = (manifest) => {
-    for (const permission of manifest.manifest['uses-permission'] ?? []) names.add(permission.$['android:name']);
+    for (const permission of manifest.manifest['uses-permission'] ?? [])
+      names.add(permission.$['android:name']);
   };
   add(await androidManifest());
   for (const plugin of appPlugins()) {
     const manifest = join(plugin.dir, 'android/src/main/AndroidManifest.xml');
     if (plugin.capacitor && existsSync(manifest)) add(await parseStringPromise(read(manifest)));
     if (plugin.cordova) {
-      for (const match of read(join(plugin.dir, 'plugin.xml')).matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      for (const match of read(join(plugin.dir, 'plugin.xml')).matchAll(
+        /<uses-permission[^>]*android:name="([^"]+)"/g,
+      )) {
         names.add(match[1]);
       }
     }
@@ -153,7 +164,9 @@ async function androidPermissions() {
 function iosInfoKeys() {
   const keys = new Set(Object.keys(plist.parse(read(join(IOS, 'App/Info.plist')))));
   for (const plugin of appPlugins().filter((p) => p.cordova)) {
-    for (const match of read(join(plugin.dir, 'plugin.xml')).matchAll(/<config-file[^>]*parent="([A-Za-z]+)"/g)) {
+    for (const match of read(join(plugin.dir, 'plugin.xml')).matchAll(
+      /<config-file[^>]*parent="([A-Za-z]+)"/g,
+    )) {
       keys.add(match[1]);
     }
   }
@@ -167,13 +180,29 @@ describe('each edition is its own app', () => {
     describe(name, () => {
       it('has the id, name and link host of the table in Capacitor, Android and iOS', async () => {
         process.env.EDITION = name;
-        const { default: config } = await import(`${pathToFileURL(join(APP, 'capacitor.config.ts'))}?edition=${name}`);
-        assert.deepEqual([config.appId, config.appName, config.android.flavor], [edition.appId, edition.appName, edition.flavor]);
+        const { default: config } = await import(
+          `${pathToFileURL(join(APP, 'capacitor.config.ts'))}?edition=${name}`
+        );
+        assert.deepEqual(
+          [config.appId, config.appName, config.android.flavor],
+          [edition.appId, edition.appName, edition.flavor],
+        );
 
-        const flavour = flavours.match(new RegExp(`\\n\\s+${edition.flavor} \\{([^}]*)\\}`))?.[1] ?? '';
-        assert.match(flavour, new RegExp(`applicationId "${edition.appId.replace(/\./g, '\\.')}"`), REGENERATE);
-        assert.match(flavour, new RegExp(`appLinkHost: "${edition.linkHost.replace(/\./g, '\\.')}"`), REGENERATE);
-        const strings = await parseStringPromise(read(join(ANDROID, 'src', edition.flavor, 'res/values/edition.xml')));
+        const flavour =
+          flavours.match(new RegExp(`\\n\\s+${edition.flavor} \\{([^}]*)\\}`))?.[1] ?? '';
+        assert.match(
+          flavour,
+          new RegExp(`applicationId "${edition.appId.replace(/\./g, '\\.')}"`),
+          REGENERATE,
+        );
+        assert.match(
+          flavour,
+          new RegExp(`appLinkHost: "${edition.linkHost.replace(/\./g, '\\.')}"`),
+          REGENERATE,
+        );
+        const strings = await parseStringPromise(
+          read(join(ANDROID, 'src', edition.flavor, 'res/values/edition.xml')),
+        );
         const appName = strings.resources.string.find((s) => s.$.name === 'app_name')?._;
         assert.equal(appName, edition.appName, REGENERATE);
 
@@ -188,26 +217,52 @@ describe('each edition is its own app', () => {
       it("is named and coloured as the edition's web manifest", async () => {
         const manifest = readJson(join(APP, 'src/pwa', edition.pwa, 'manifest.webmanifest'));
         assert.equal(edition.appName, manifest.short_name);
-        const values = await parseStringPromise(read(join(ANDROID, 'src', edition.flavor, 'res/values/edition.xml')));
+        const values = await parseStringPromise(
+          read(join(ANDROID, 'src', edition.flavor, 'res/values/edition.xml')),
+        );
         const colour = (key) => values.resources.color.find((c) => c.$.name === key)?._;
         assert.equal(colour('splash_background'), manifest.background_color, REGENERATE);
       });
 
       it('has launcher icons at every density, an opaque App Store icon and a launch image', () => {
-        for (const [density, size] of Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 })) {
+        for (const [density, size] of Object.entries({
+          mdpi: 48,
+          hdpi: 72,
+          xhdpi: 96,
+          xxhdpi: 144,
+          xxxhdpi: 192,
+        })) {
           const dir = join(ANDROID, 'src', edition.flavor, 'res', `mipmap-${density}`);
-          for (const [file, side] of [['ic_launcher.png', size], ['ic_launcher_round.png', size], ['ic_launcher_foreground.png', (size * 108) / 48]]) {
+          for (const [file, side] of [
+            ['ic_launcher.png', size],
+            ['ic_launcher_round.png', size],
+            ['ic_launcher_foreground.png', (size * 108) / 48],
+          ]) {
             const icon = pngInfo(join(dir, file));
             assert.deepEqual([icon.width, icon.height], [side, side], `${density}/${file}`);
           }
         }
-        assert.ok(existsSync(join(ANDROID, 'src', edition.flavor, 'res/drawable-xxxhdpi/splash_icon.png')), REGENERATE);
+        assert.ok(
+          existsSync(join(ANDROID, 'src', edition.flavor, 'res/drawable-xxxhdpi/splash_icon.png')),
+          REGENERATE,
+        );
 
-        const iconSet = join(IOS, 'App/Assets.xcassets', `${xcconfig(join(IOS, 'App/Editions', `${edition.flavor}.xcconfig`)).ASSETCATALOG_COMPILER_APPICON_NAME}.appiconset`);
+        const iconSet = join(
+          IOS,
+          'App/Assets.xcassets',
+          `${xcconfig(join(IOS, 'App/Editions', `${edition.flavor}.xcconfig`)).ASSETCATALOG_COMPILER_APPICON_NAME}.appiconset`,
+        );
         const [entry] = readJson(join(iconSet, 'Contents.json')).images;
-        assert.deepEqual(pngInfo(join(iconSet, entry.filename)), { width: 1024, height: 1024, alpha: false });
+        assert.deepEqual(pngInfo(join(iconSet, entry.filename)), {
+          width: 1024,
+          height: 1024,
+          alpha: false,
+        });
         const splash = join(IOS, 'App/Editions', edition.flavor, 'Splash.imageset');
-        assert.deepEqual(pngInfo(join(splash, readJson(join(splash, 'Contents.json')).images[0].filename)), { width: 2732, height: 2732, alpha: false });
+        assert.deepEqual(
+          pngInfo(join(splash, readJson(join(splash, 'Contents.json')).images[0].filename)),
+          { width: 2732, height: 2732, alpha: false },
+        );
       });
     });
   }
@@ -219,11 +274,25 @@ describe('each edition is its own app', () => {
 
   it('lets the iOS edition settings decide the bundle id in every build configuration', () => {
     const project = read(join(IOS, 'App.xcodeproj/project.pbxproj'));
-    assert.doesNotMatch(project, /PRODUCT_BUNDLE_IDENTIFIER =/, 'a bundle id in the project overrides the edition');
-    assert.doesNotMatch(project, /ASSETCATALOG_COMPILER_APPICON_NAME =/, 'an icon set in the project overrides the edition');
+    assert.doesNotMatch(
+      project,
+      /PRODUCT_BUNDLE_IDENTIFIER =/,
+      'a bundle id in the project overrides the edition',
+    );
+    assert.doesNotMatch(
+      project,
+      /ASSETCATALOG_COMPILER_APPICON_NAME =/,
+      'an icon set in the project overrides the edition',
+    );
     assert.match(read(join(APP, 'ios/debug.xcconfig')), /#include "App\/App\/Edition\.xcconfig"/);
-    assert.match(project, /Release \*\/ = \{\s*isa = XCBuildConfiguration;\s*baseConfigurationReference = \w+ \/\* Edition\.xcconfig \*\//);
-    assert.equal(plist.parse(read(join(IOS, 'App/Info.plist'))).CFBundleDisplayName, '$(APP_DISPLAY_NAME)');
+    assert.match(
+      project,
+      /Release \*\/ = \{\s*isa = XCBuildConfiguration;\s*baseConfigurationReference = \w+ \/\* Edition\.xcconfig \*\//,
+    );
+    assert.equal(
+      plist.parse(read(join(IOS, 'App/Info.plist'))).CFBundleDisplayName,
+      '$(APP_DISPLAY_NAME)',
+    );
   });
 });
 
@@ -231,7 +300,9 @@ describe('no plain http', () => {
   for (const [name] of EDITIONS) {
     it(`${name}: the web view loads the bundled app over https and allows no cleartext or mixed content`, async () => {
       process.env.EDITION = name;
-      const { default: config } = await import(`${pathToFileURL(join(APP, 'capacitor.config.ts'))}?edition=${name}`);
+      const { default: config } = await import(
+        `${pathToFileURL(join(APP, 'capacitor.config.ts'))}?edition=${name}`
+      );
       assert.equal(config.server.url, undefined, 'a server.url loads the app from the network');
       assert.equal(config.server.androidScheme, 'https');
       assert.equal(config.server.cleartext, false);
@@ -243,14 +314,20 @@ describe('no plain http', () => {
     const application = (await androidManifest()).manifest.application[0].$;
     assert.equal(application['android:usesCleartextTraffic'], 'false');
     assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
-    const security = (await parseStringPromise(read(join(ANDROID, 'src/main/res/xml/network_security_config.xml'))))['network-security-config'];
+    const security = (
+      await parseStringPromise(read(join(ANDROID, 'src/main/res/xml/network_security_config.xml')))
+    )['network-security-config'];
     assert.equal(security['base-config'][0].$.cleartextTrafficPermitted, 'false');
     assert.equal(security['domain-config'], undefined, 'no host may be let off');
   });
 
   it('iOS keeps App Transport Security on', () => {
     const ats = plist.parse(read(join(IOS, 'App/Info.plist'))).NSAppTransportSecurity ?? {};
-    for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSExceptionDomains']) {
+    for (const key of [
+      'NSAllowsArbitraryLoads',
+      'NSAllowsArbitraryLoadsInWebContent',
+      'NSExceptionDomains',
+    ]) {
       assert.ok(!ats[key], `NSAppTransportSecurity.${key}`);
     }
   });
@@ -259,7 +336,9 @@ describe('no plain http', () => {
 describe('pass-type addresses open the app', () => {
   it('Android verifies https links of the edition host for the buy screen only', async () => {
     const activity = (await androidManifest()).manifest.application[0].activity[0];
-    const links = activity['intent-filter'].filter((filter) => filter.action.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'));
+    const links = activity['intent-filter'].filter((filter) =>
+      filter.action.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    );
     assert.equal(links.length, 1);
     assert.equal(links[0].$['android:autoVerify'], 'true');
     assert.deepEqual(
@@ -270,33 +349,56 @@ describe('pass-type addresses open the app', () => {
 
   it("iOS claims the edition host's universal links", () => {
     const entitlements = plist.parse(read(join(IOS, 'App/App.entitlements')));
-    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], ['applinks:$(APP_LINK_HOST)']);
-    assert.match(read(join(IOS, 'App.xcodeproj/project.pbxproj')), /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
+    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+      'applinks:$(APP_LINK_HOST)',
+    ]);
+    assert.match(
+      read(join(IOS, 'App.xcodeproj/project.pbxproj')),
+      /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/,
+    );
   });
 
-  const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':');
+  const fingerprint = Array.from({ length: 32 }, (_, i) =>
+    i.toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':');
   it('the web host names the edition app by its certificate and team', () => {
-    const files = appLinkFiles(NATIVE_EDITIONS.DALMORA, { APP_LINKS_ANDROID_CERT_SHA256: fingerprint.toLowerCase(), APP_LINKS_IOS_TEAM_ID: 'ABCDE12345' });
+    const files = appLinkFiles(NATIVE_EDITIONS.DALMORA, {
+      APP_LINKS_ANDROID_CERT_SHA256: fingerprint.toLowerCase(),
+      APP_LINKS_IOS_TEAM_ID: 'ABCDE12345',
+    });
     assert.deepEqual(JSON.parse(files['.well-known/assetlinks.json'])[0].target, {
       namespace: 'android_app',
       package_name: 'com.example.passes.dalmora',
       sha256_cert_fingerprints: [fingerprint],
     });
     assert.deepEqual(JSON.parse(files['.well-known/apple-app-site-association']).applinks.details, [
-      { appIDs: ['ABCDE12345.com.example.passes.dalmora'], components: [{ '/': '/ticket/buy-tickets' }] },
+      {
+        appIDs: ['ABCDE12345.com.example.passes.dalmora'],
+        components: [{ '/': '/ticket/buy-tickets' }],
+      },
     ]);
   });
 
   it('writes no association without the settings, and refuses malformed ones', () => {
     assert.deepEqual(appLinkFiles(NATIVE_EDITIONS.NORVA, {}), {});
-    assert.throws(() => appLinkFiles(NATIVE_EDITIONS.NORVA, { APP_LINKS_ANDROID_CERT_SHA256: 'AB:CD' }), /not a SHA-256 fingerprint/);
-    assert.throws(() => appLinkFiles(NATIVE_EDITIONS.NORVA, { APP_LINKS_IOS_TEAM_ID: 'team' }), /not an Apple team id/);
+    assert.throws(
+      () => appLinkFiles(NATIVE_EDITIONS.NORVA, { APP_LINKS_ANDROID_CERT_SHA256: 'AB:CD' }),
+      /not a SHA-256 fingerprint/,
+    );
+    assert.throws(
+      () => appLinkFiles(NATIVE_EDITIONS.NORVA, { APP_LINKS_IOS_TEAM_ID: 'team' }),
+      /not an Apple team id/,
+    );
   });
 });
 
 describe('the web app of each edition', () => {
   // The update alert sends the passenger to the store page of the edition's own app.
-  const environmentFile = { production: 'environment.ts', default: 'environment.default.ts', dalmora: 'environment.dalmora.ts' };
+  const environmentFile = {
+    production: 'environment.ts',
+    default: 'environment.default.ts',
+    dalmora: 'environment.dalmora.ts',
+  };
   for (const [name, edition] of EDITIONS) {
     it(`${name} names its store app ${edition.appId}`, () => {
       const source = read(join(APP, 'src/environments', environmentFile[edition.configuration]));
@@ -311,21 +413,38 @@ describe('plugins', () => {
   it('registers every Capacitor plugin of the app in the Android project', () => {
     const settings = read(join(APP, 'android/capacitor.settings.gradle'));
     for (const plugin of plugins.filter((p) => p.capacitor)) {
-      assert.ok(settings.includes(`node_modules/${plugin.name}/android`), `${plugin.name}: ${RESYNC}`);
+      assert.ok(
+        settings.includes(`node_modules/${plugin.name}/android`),
+        `${plugin.name}: ${RESYNC}`,
+      );
     }
   });
 
   it('registers every Capacitor and Cordova plugin of the app in the iOS package', () => {
     const packageSwift = read(join(IOS, 'CapApp-SPM/Package.swift'));
-    const withoutPackage = plugins.filter((p) => p.capacitor && !existsSync(join(p.dir, 'Package.swift'))).map((p) => p.name);
-    assert.deepEqual(withoutPackage.sort(), [...IOS_WITHOUT_SWIFT_PACKAGE].sort(), 'plugins without a Swift package: list them in IOS_WITHOUT_SWIFT_PACKAGE');
+    const withoutPackage = plugins
+      .filter((p) => p.capacitor && !existsSync(join(p.dir, 'Package.swift')))
+      .map((p) => p.name);
+    assert.deepEqual(
+      withoutPackage.sort(),
+      [...IOS_WITHOUT_SWIFT_PACKAGE].sort(),
+      'plugins without a Swift package: list them in IOS_WITHOUT_SWIFT_PACKAGE',
+    );
     for (const plugin of plugins.filter((p) => !IOS_WITHOUT_SWIFT_PACKAGE.includes(p.name))) {
       // Capacitor wraps each Cordova plugin in a package named after it (cordova-plugin-x → CordovaPluginX).
-      const cordovaPackage = plugin.name.split('-').map((part) => part[0].toUpperCase() + part.slice(1)).join('');
-      const path = plugin.cordova ? `capacitor-cordova-ios-plugins/sources/${cordovaPackage}"` : `node_modules/${plugin.name}"`;
+      const cordovaPackage = plugin.name
+        .split('-')
+        .map((part) => part[0].toUpperCase() + part.slice(1))
+        .join('');
+      const path = plugin.cordova
+        ? `capacitor-cordova-ios-plugins/sources/${cordovaPackage}"`
+        : `node_modules/${plugin.name}"`;
       assert.ok(packageSwift.includes(path), `${plugin.name}: ${RESYNC}`);
     }
-    assert.ok(plugins.some((p) => p.name === 'cordova-plugin-inappbrowser'), 'the payment browser needs its Cordova plugin');
+    assert.ok(
+      plugins.some((p) => p.name === 'cordova-plugin-inappbrowser'),
+      'the payment browser needs its Cordova plugin',
+    );
   });
 });
 
@@ -344,16 +463,29 @@ describe('permissions follow the features', () => {
       const androidHeld = await androidPermissions();
       for (const permission of row.android) {
         if (others.some((f) => f.android.includes(permission))) continue;
-        assert.equal(androidHeld.has(permission), present, `${permission} ${present ? 'missing' : 'without the feature'}`);
+        assert.equal(
+          androidHeld.has(permission),
+          present,
+          `${permission} ${present ? 'missing' : 'without the feature'}`,
+        );
       }
       const infoKeys = iosInfoKeys();
-      const presentOnIos = present && !(row.iosPlugin && IOS_WITHOUT_SWIFT_PACKAGE.includes(row.iosPlugin));
+      const presentOnIos =
+        present && !(row.iosPlugin && IOS_WITHOUT_SWIFT_PACKAGE.includes(row.iosPlugin));
       for (const key of row.iosInfo) {
-        assert.equal(infoKeys.has(key), presentOnIos, `Info.plist ${key} ${presentOnIos ? 'missing' : 'without the feature on iOS'}`);
+        assert.equal(
+          infoKeys.has(key),
+          presentOnIos,
+          `Info.plist ${key} ${presentOnIos ? 'missing' : 'without the feature on iOS'}`,
+        );
       }
       const entitlements = plist.parse(read(join(IOS, 'App/App.entitlements')));
       for (const key of row.iosEntitlements) {
-        assert.equal(key in entitlements, present, `entitlement ${key} ${present ? 'missing' : 'without the feature'}`);
+        assert.equal(
+          key in entitlements,
+          present,
+          `entitlement ${key} ${present ? 'missing' : 'without the feature'}`,
+        );
       }
     });
   }
@@ -361,7 +493,8 @@ describe('permissions follow the features', () => {
   it('asks iOS for no usage that no feature of the table explains', () => {
     const known = new Set(FEATURES.flatMap((f) => f.iosInfo));
     for (const key of iosInfoKeys()) {
-      if (/UsageDescription$/.test(key)) assert.ok(known.has(key), `${key}: add the feature that needs it to FEATURES`);
+      if (/UsageDescription$/.test(key))
+        assert.ok(known.has(key), `${key}: add the feature that needs it to FEATURES`);
     }
   });
 });

@@ -9,5 +9,8 @@ class NoopIntersectionObserver {
 }
 
 if (!('IntersectionObserver' in globalThis)) {
-  Object.defineProperty(globalThis, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
+  Object.defineProperty(globalThis, 'IntersectionObserver', {
+    value: NoopIntersectionObserver,
+    writable: true,
+  });
 }

@@ -9,10 +9,7 @@ import { ACCEPTING_CARD, boughtPerType, inAppBrowser } from '../fixtures/passes-
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, expect, signInToHome, test } from '../fixtures/test';
 
 test.describe('a passenger who uses the keyboard only', () => {
-  test('buys two night tickets on the phone, from the login screen to the confirmation, seeing the focus all the way', async ({
-    page,
-    baseURL,
-  }) => {
+  test('buys two night tickets on the phone, from the login screen to the confirmation, seeing the focus all the way', async ({ page, baseURL }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/user\/login$/);
     const login = page.locator('login-page');
@@ -42,11 +39,11 @@ test.describe('a passenger who uses the keyboard only', () => {
     expect(await axeViolations(page, 'app-buy-tickets', { settle: false })).toEqual([]);
     await page.keyboard.press('Enter');
     await focusEntered(page, 'ion-modal');
-    const night = page.locator('ticket-modal ion-item').filter({ hasText: 'Night ticket' });
+    const night = page.locator('app-ticket-modal ion-item').filter({ hasText: 'Night ticket' });
     await tabTo(page, night);
     await expectVisibleFocus(page, 'a pass type of the list');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ticket-modal')).toHaveCount(0);
+    await expect(page.locator('app-ticket-modal')).toHaveCount(0);
     await expect(buy.locator('.selected-ticket .ticket-name')).toHaveText('Night ticket');
 
     await tabTo(page, buy.locator('ion-input[formcontrolname="quantity"] input'));
@@ -126,9 +123,7 @@ test('after a free purchase the confirmation screen is reachable by a screen rea
 });
 
 test.describe('the countdown and the QR image of an active pass', () => {
-  test('the countdown is given to screen readers in whole minutes, so it changes once a minute while the screen ticks every second', async ({
-    page,
-  }) => {
+  test('the countdown is given to screen readers in whole minutes, so it changes once a minute while the screen ticks every second', async ({ page }) => {
     await page.clock.install();
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
@@ -245,7 +240,14 @@ test.describe('at 200 % text size', () => {
   }
 
   async function fontSizes(page: Page, selectors: string[]): Promise<number[]> {
-    return Promise.all(selectors.map((selector) => page.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize))));
+    return Promise.all(
+      selectors.map((selector) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
+      ),
+    );
   }
 
   test('the counts, tab labels, names and card titles grow, titles wrap rather than being cut, and no floating button covers content', async ({
@@ -287,7 +289,11 @@ test.describe('at 200 % text size', () => {
       await page.waitForTimeout(300);
       const covered = await page.evaluate((screen) => {
         const fabs = [...document.querySelectorAll(`${screen} ion-fab`)].map((fab) => fab.getBoundingClientRect());
-        const parts = [...document.querySelectorAll(`${screen} ion-content p, ${screen} ion-content ion-label, ${screen} ion-content ion-button, ${screen} ion-content .ticket-name`)]
+        const parts = [
+          ...document.querySelectorAll(
+            `${screen} ion-content p, ${screen} ion-content ion-label, ${screen} ion-content ion-button, ${screen} ion-content .ticket-name`,
+          ),
+        ]
           .filter((part) => !part.closest('ion-fab'))
           .map((part) => ({ part, box: part.getBoundingClientRect() }))
           .filter(({ box }) => box.width > 0 && box.height > 0);
@@ -358,10 +364,10 @@ test.describe('with reduced motion', () => {
     expect(await runningAnimations(page)).toBe(0);
     const choose = page.locator('app-buy-tickets form ion-button').first();
     await choose.click();
-    await expect(page.locator('ticket-modal')).toBeVisible();
+    await expect(page.locator('app-ticket-modal')).toBeVisible();
     expect(await runningAnimations(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await expect(page.locator('ticket-modal')).toHaveCount(0);
+    await expect(page.locator('app-ticket-modal')).toHaveCount(0);
 
     // Motion allowed again: the next dialog slides in.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -376,6 +382,8 @@ test('a pending pass counts down to its start in whole minutes for screen reader
   const inTwoDays = new Date(Date.now() + 2 * 24 * 3600 * 1000);
   await passes.buyPaid('Abonament saptamanal', 1, new Date(inTwoDays.getFullYear(), inTwoDays.getMonth(), inTwoDays.getDate()).toISOString());
   await page.goto('/ticket/active-tickets');
-  const pending = passCards(page).filter({ has: page.locator('.date-change') }).first();
+  const pending = passCards(page)
+    .filter({ has: page.locator('.date-change') })
+    .first();
   await expect(pending.locator('[role="timer"]')).toHaveText(/^\s*Ongoing activation: (1 day|2 days)(, \d+ hours?)?(, \d+ minutes?)?\s*$/);
 });

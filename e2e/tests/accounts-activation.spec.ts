@@ -1,7 +1,7 @@
 import { APIRequestContext } from '@playwright/test';
 
 import { fieldMessages, input, openFromMenu, toast } from '../fixtures/accounts-helpers';
-import { expect, test } from '../fixtures/test';
+import { expect, test, untilSettled } from '../fixtures/test';
 
 async function registerByApi(request: APIRequestContext, baseURL: string, email: string): Promise<void> {
   const registered = await request.post(`${baseURL}/external/register`, {
@@ -79,7 +79,7 @@ test('opened at the registration address while signed out, the app shows the reg
   await page.goto('/user/register');
   await expect(page.locator('app-register ion-title')).toHaveText('Register page');
   // The start-up's move to the login screen does not take it away.
-  await page.waitForTimeout(1500);
+  await untilSettled(page);
   await expect(page).toHaveURL(/\/user\/register$/);
   await expect(page.locator('app-register ion-input[formcontrolname="email"] input')).toBeVisible();
 });

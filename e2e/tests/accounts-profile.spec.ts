@@ -7,7 +7,7 @@ async function openProfile(page: Page, email: string) {
   await signInToHome(page, email);
   await openFromMenu(page, 'Profile');
   await expect(page).toHaveURL(/\/user\/profile$/);
-  const profile = page.locator('user-profile');
+  const profile = page.locator('app-profile');
   await expect(input(profile, 'email')).toHaveValue(email);
   return profile;
 }
@@ -31,9 +31,7 @@ test('after a save the app holds the new name: the stored account and home have 
   await input(profile, 'firstName').fill('Ilinca');
   await profile.getByRole('button', { name: 'Update account' }).click();
   await expect(toast(page, 'The account was successfully updated!')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('/account') ?? '{}') as { firstName?: string }).firstName))
-    .toBe('Ilinca');
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('/account') ?? '{}') as { firstName?: string }).firstName)).toBe('Ilinca');
 
   // The network goes at once; the restarted phone signs in with the stored account and shows the stored status.
   await goOffline(page);

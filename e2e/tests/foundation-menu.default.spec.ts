@@ -6,11 +6,7 @@ test('the DEFAULT edition offers "Create account" and no "General info"', async 
 
   await page.locator('ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('app-menu-list ion-item ion-label')).toContainText([
-    'Login',
-    'Create account',
-    'Activate account',
-  ]);
+  await expect(menu.locator('app-menu-list ion-item ion-label')).toContainText(['Login', 'Create account', 'Activate account']);
   await menu.locator('ion-item', { hasText: 'Useful information' }).click();
   await expect(menu.locator('.menu-sub-item', { hasText: 'General info' })).toHaveCount(0);
 });

@@ -37,9 +37,7 @@ test('the web build is an installable app: manifest, service worker, and a page 
     }
 
     const cdp = await browser.newCDPSession(page);
-    await expect
-      .poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors)
-      .toEqual([]);
+    await expect.poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors).toEqual([]);
 
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test, untilSettled } from '../fixtures/test';
 
 async function openMenu(page: Page) {
   await page.locator('ion-menu-button:visible').first().click();
@@ -27,10 +27,7 @@ test.describe('start and sign-in', () => {
     await expect(page).toHaveURL(/\/user\/login$/);
     await expect(page.locator('login-page ion-title')).toHaveText('Login page');
     // The phone's status bar takes the operator's colour and the splash screen goes away.
-    expect(await page.evaluate(() => [window.__emulator!.statusBarColor, window.__emulator!.splashHidden])).toEqual([
-      '#007090',
-      true,
-    ]);
+    expect(await page.evaluate(() => [window.__emulator!.statusBarColor, window.__emulator!.splashHidden])).toEqual(['#007090', true]);
 
     const menu = await openMenu(page);
     await expect(menuRows(menu)).toHaveText(['Login', 'Activate account', 'Useful information']);
@@ -45,9 +42,7 @@ test.describe('start and sign-in', () => {
 
     await menu.locator('.menu-sub-item', { hasText: 'General info' }).click();
 
-    await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual([
-      expect.stringMatching(/^https:\/\/.+/),
-    ]);
+    await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual([expect.stringMatching(/^https:\/\/.+/)]);
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/user\/login$/);
   });
@@ -124,7 +119,7 @@ test.describe('start and sign-in', () => {
       await expect(page.locator('login-page .language-entry')).toContainText('Română');
 
       await page.locator('login-page .language-entry').click();
-      await page.locator('language-popover ion-item', { hasText: 'English' }).click();
+      await page.locator('app-language-popover ion-item', { hasText: 'English' }).click();
 
       await expect(page.locator('login-page ion-title')).toHaveText('Login page');
       await expect(page.locator('login-page .language-entry')).toContainText('English');
@@ -158,7 +153,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The wordmark fills the right part of the picture; its lightest and darkest pixels are the
       // letters and the ground behind them.
       const shot = jpeg.decode(await logo.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
-      const box = { left: Math.round(shot.width * 0.4), right: Math.round(shot.width * 0.9), top: Math.round(shot.height * 0.3), bottom: Math.round(shot.height * 0.7) };
+      const box = {
+        left: Math.round(shot.width * 0.4),
+        right: Math.round(shot.width * 0.9),
+        top: Math.round(shot.height * 0.3),
+        bottom: Math.round(shot.height * 0.7),
+      };
       let darkest = 1;
       let lightest = 0;
       for (let y = box.top; y < box.bottom; y++) {
@@ -182,9 +182,7 @@ test.describe('offline on the phone, in Romanian', () => {
     return page.locator('ion-toast').evaluateAll((toasts) => toasts.map((toast) => String((toast as HTMLElement & { message: string }).message)));
   }
 
-  test('one translated "no connection" message, however many calls fail, and a side menu built from the stored switches', async ({
-    page,
-  }) => {
+  test('one translated "no connection" message, however many calls fail, and a side menu built from the stored switches', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await goOffline(page);
     await page.reload();
@@ -192,7 +190,7 @@ test.describe('offline on the phone, in Romanian', () => {
     await expect(page.locator('ion-toast', { hasText: 'Nu există conexiune la internet!' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     // The switches, the version check and the lists all fail or fall back; only one message shows.
-    await page.waitForTimeout(1500);
+    await untilSettled(page);
     expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
 
     const menu = await openMenu(page);
@@ -200,15 +198,13 @@ test.describe('offline on the phone, in Romanian', () => {
     await menu.getByText('Obține bilet', { exact: true }).click();
     await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
     // The pass types cannot be had without network: still that one message, never the raw failure.
-    await page.waitForTimeout(1000);
+    await untilSettled(page);
     expect(await toastTexts(page)).toEqual(['Nu există conexiune la internet!']);
   });
 });
 
 test.describe('on the phone', () => {
-  test('offline after one online load, home shows the stored counts and when they were synchronised', async ({
-    page,
-  }) => {
+  test('offline after one online load, home shows the stored counts and when they were synchronised', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     const active = (await statusLine(page, 'active').locator('.status-count').textContent())!.trim();
     const available = (await statusLine(page, 'available').locator('.status-count').textContent())!.trim();

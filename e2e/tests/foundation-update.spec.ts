@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures/test';
+import { expect, test, untilSettled } from '../fixtures/test';
 
 /** The app version the emulated phone reports, set before the app starts. */
 async function installedVersion(page: Page, version: string): Promise<void> {
@@ -50,9 +50,7 @@ test.describe('version check on the phone', () => {
     await expect(alert(page).locator('button')).toHaveText(['Update']);
     await alert(page).locator('button', { hasText: 'Update' }).click();
 
-    await expect
-      .poll(() => page.evaluate(() => window.__emulator!.externalOpened))
-      .toEqual([expect.stringContaining('play.google.com')]);
+    await expect.poll(() => page.evaluate(() => window.__emulator!.externalOpened)).toEqual([expect.stringContaining('play.google.com')]);
   });
 
   test('an up-to-date app shows no alert', async ({ page, api }) => {
@@ -64,7 +62,7 @@ test.describe('version check on the phone', () => {
     await checked;
 
     await expect(page.locator('login-page ion-title')).toHaveText('Login page');
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await expect(alert(page)).toHaveCount(0);
   });
 });

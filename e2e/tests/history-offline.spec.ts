@@ -15,9 +15,11 @@ test('offline after one visit, the phone shows the stored histories with their s
   await expect(activationCards(page)).toHaveCount(2);
   await expect(activations.locator('last-sync-date')).toBeVisible();
   const activationsSynced = await activations.locator('last-sync-date').innerText();
+  const syncedSecond = Math.floor(Date.now() / 1000);
 
   await goOffline(page);
-  await page.waitForTimeout(1100);
+  // From the next second on, a time written anew would read differently from the ones shown.
+  await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(syncedSecond);
 
   // A new start of the app without network: the stored lists, with the time they were loaded.
   await page.goto('/historic/historic-transactions');

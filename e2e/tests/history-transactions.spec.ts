@@ -10,7 +10,7 @@ import {
   scrollToEnd,
 } from '../fixtures/history-helpers';
 import { PassApi, tokenOf } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 
 test('a passenger with 25 purchases pages through three pages to the end', async ({ page, baseURL }) => {
   await signInToHome(page, DEMO_ACCOUNTS.empty);
@@ -39,7 +39,7 @@ test('a passenger with 25 purchases pages through three pages to the end', async
 
   // The third page was short: scrolling on asks for nothing more.
   await scrollToEnd(page, 'app-historic-transactions');
-  await page.waitForTimeout(500);
+  await untilSettled(page);
   expect(sent.map((request) => request.paging)).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, size: 10 })));
   expect(sent.every((request) => JSON.stringify(request.filter) === JSON.stringify(NO_PURCHASE_FILTER))).toBe(true);
   await expect(screen.locator('.no-result')).toHaveCount(0);
@@ -84,7 +84,7 @@ test('apply sends the chosen filter from page 1 and reset sends none', async ({ 
 
   await openFilter(screen);
   await screen.locator('.ticket-type-chooser').click();
-  const chooser = page.locator('ticket-modal');
+  const chooser = page.locator('app-ticket-modal');
   await chooser.locator('ion-item', { hasText: 'Night ticket' }).click();
   await expect(chooser).toHaveCount(0);
   await expect(screen.locator('.chosen-ticket-type')).toHaveText(/Night ticket \(Validity period from the moment of activation: 12 hours\)/);
@@ -95,9 +95,7 @@ test('apply sends the chosen filter from page 1 and reset sends none', async ({ 
   await expect(purchaseCards(page).first()).toContainText('Night ticket');
   await expect(screen.locator('.filter-card-header')).toHaveText(/Filters\s+\(activated\)/);
   // The night ticket's kind is 1 and its 12 hours validity 3 in the seeded catalogue.
-  expect(sent).toEqual([
-    { paging: { pageNo: 1, size: 10 }, filter: { ...NO_PURCHASE_FILTER, ticketTypeId: 1, validPeriodId: 3, remainingTickets: true } },
-  ]);
+  expect(sent).toEqual([{ paging: { pageNo: 1, size: 10 }, filter: { ...NO_PURCHASE_FILTER, ticketTypeId: 1, validPeriodId: 3, remainingTickets: true } }]);
 
   await screen.locator('.reset-button').click();
   await expect(purchaseCards(page)).toHaveCount(3);
@@ -127,7 +125,7 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
   picker = await openPicker(screen, 'transactionEndDate');
   await pickerDay(picker, first).click();
   await pickerButton(picker, 'Save');
-  await expect(screen.locator('history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText(
+  await expect(screen.locator('app-history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText(
     new RegExp(`^01-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()} \\d{2}:\\d{2}$`),
   );
   picker = await openPicker(screen, 'transactionStartDate');
@@ -141,7 +139,7 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
   await expect(pickerDay(picker, lastOfPreviousMonth)).toBeDisabled();
   await expect(pickerDay(picker, tomorrow)).toBeEnabled();
   await pickerButton(picker, 'Clear');
-  await expect(screen.locator('history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText('');
+  await expect(screen.locator('app-history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText('');
 });
 
 test('"Travel cards" and the home travel card row show the portal card pages inside the app', async ({ page }) => {

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { decodeQr, homeCount, PassApi, passCards, readPassCard, tokenOf } from '../fixtures/passes-active-helpers';
 import { openBuyScreen } from '../fixtures/passes-buy-helpers';
-import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test, untilSettled } from '../fixtures/test';
 
 async function passApi(page: Page, baseURL: string | undefined): Promise<PassApi> {
   return new PassApi(page.request, baseURL!, await tokenOf(page));
@@ -103,9 +103,10 @@ test('after a short page the list asks for no further page, even when a scroll e
     const define = customElements.define.bind(customElements);
     customElements.define = (name: string, element: CustomElementConstructor, options?: ElementDefinitionOptions) => {
       if (name === 'ion-infinite-scroll') {
-        const proto = element.prototype as { complete(): Promise<void>; scrollEl?: HTMLElement };
+        type InfiniteScroll = { complete: (this: InfiniteScroll) => Promise<void>; scrollEl?: HTMLElement };
+        const proto = element.prototype as InfiniteScroll;
         const complete = proto.complete;
-        proto.complete = async function (this: typeof proto) {
+        proto.complete = async function (this: InfiniteScroll) {
           await complete.call(this);
           this.scrollEl?.dispatchEvent(new Event('scroll'));
         };
@@ -131,9 +132,11 @@ test('after a short page the list asks for no further page, even when a scroll e
   await page.locator('app-home [data-quick="passes"]').click();
   await expect(passCards(page)).toHaveCount(10);
 
-  await page.locator('app-active-tickets ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0));
+  await page
+    .locator('app-active-tickets ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0));
   await expect(passCards(page)).toHaveCount(13);
-  await page.waitForTimeout(1500);
+  await untilSettled(page);
   expect(pages).toEqual([1, 2]);
   await expect(page.locator('app-active-tickets ion-infinite-scroll')).toBeHidden();
 });

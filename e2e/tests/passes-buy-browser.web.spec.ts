@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { alertButton } from '../fixtures/accounts-helpers';
 import { decodeQr, passCards, readPassCard } from '../fixtures/passes-active-helpers';
 import { ACCEPTING_CARD, boughtPerType, choosePassType, DECLINING_CARD, openBuyScreen, payWithCard, quantityInput } from '../fixtures/passes-buy-helpers';
-import { DEMO_ACCOUNTS, expect, lastToast, signIn, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, lastToast, signIn, signInToHome, test, untilSettled } from '../fixtures/test';
 import { apiToken } from '../fixtures/web-helpers';
 
 const PASS = 'Night ticket';
@@ -96,7 +96,7 @@ test.describe('paying for passes in a browser', () => {
     });
   }
 
-  test('a passenger who closed the tab on the processor\'s page is told the outcome at the next start, once', async ({ page, context, baseURL }) => {
+  test("a passenger who closed the tab on the processor's page is told the outcome at the next start, once", async ({ page, context, baseURL }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     const before = await boughtPerType(page, baseURL!, token);
     await startPayment(page);
@@ -113,7 +113,7 @@ test.describe('paying for passes in a browser', () => {
 
     await again.reload();
     await expect(again.locator('app-home .status-card')).toBeVisible();
-    await again.waitForTimeout(1500);
+    await untilSettled(again);
     await expect(again.locator('ion-toast')).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import { alertButton, toast } from '../fixtures/accounts-helpers';
 import { choosePassType, openBuyScreen, quantityInput, quantityMessages, recordPurchases } from '../fixtures/passes-buy-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 
 test.describe('the buy screen checks the quantity', () => {
   const cases: { value: string; pass?: string; messages: string[] }[] = [
@@ -26,7 +26,7 @@ test.describe('the buy screen checks the quantity', () => {
       await expect(screen.locator('.final-price')).toHaveText('-');
 
       await screen.locator('.buy-button').click();
-      await page.waitForTimeout(500);
+      await untilSettled(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(sent).toEqual([]);
     });
@@ -70,9 +70,7 @@ test.describe('the confirmation question', () => {
 
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Confirm');
-      await expect(alert.locator('.alert-message')).toHaveText(
-        words + 'After the transaction is completed, the refund is no longer possible.',
-      );
+      await expect(alert.locator('.alert-message')).toHaveText(words + 'After the transaction is completed, the refund is no longer possible.');
       await alertButton(page, 'Back').click();
       await expect(alert).toHaveCount(0);
       await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
@@ -94,10 +92,7 @@ test.describe('the confirmation question', () => {
   });
 });
 
-test('with instant activation on, a type that waits for an activation is refused by the back office, and the passenger told why', async ({
-  page,
-  api,
-}) => {
+test('with instant activation on, a type that waits for an activation is refused by the back office, and the passenger told why', async ({ page, api }) => {
   await api.setProperties({ isInstantActivation: true });
   await signInToHome(page, DEMO_ACCOUNTS.adult);
   await openBuyScreen(page);

@@ -22,9 +22,7 @@ test('a NORVA pupil takes a free pass without payment and is told to activate it
   await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
   expect(sent).toEqual(['/external/ticket-packages']);
   const confirm = page.locator('app-ticket-payment-confirm');
-  await expect(confirm.locator('.note')).toHaveText(
-    'Please activate the pass during the bus ride! The passes that have not been activated are not valid.',
-  );
+  await expect(confirm.locator('.note')).toHaveText('Please activate the pass during the bus ride! The passes that have not been activated are not valid.');
   await expect(confirm.locator('.purchase-card')).toContainText('The following pass was activated:');
   await expect(confirm.locator('.purchase-card')).toContainText('Pass type: Ticket for all lines');
   await expect(confirm.locator('.purchase-card')).toContainText('Price: 0 RON');
@@ -45,10 +43,7 @@ const REFUSALS = {
 };
 
 for (const who of ['student', 'pupil'] as const) {
-  test(`a NORVA ${who} the registry does not know is refused with the documented text, which stays on the screen`, async ({
-    page,
-    baseURL,
-  }) => {
+  test(`a NORVA ${who} the registry does not know is refused with the documented text, which stays on the screen`, async ({ page, baseURL }) => {
     await signInToHome(page, DEMO_ACCOUNTS[who]);
     if (who === 'pupil') {
       // A former pupil's code: the registry no longer knows its holder as enrolled.
@@ -74,10 +69,7 @@ for (const who of ['student', 'pupil'] as const) {
   });
 }
 
-test('with instant activation on, an instant metropolitan and train pass is confirmed as active, from a chosen start day', async ({
-  page,
-  api,
-}) => {
+test('with instant activation on, an instant metropolitan and train pass is confirmed as active, from a chosen start day', async ({ page, api }) => {
   await api.setProperties({ isInstantActivation: true, isSelectTicketStartDate: true, activationMaxDaysForward: 30 });
   await signInToHome(page, DEMO_ACCOUNTS.pupil);
   const screen = await openBuyScreen(page);

@@ -10,7 +10,7 @@ import {
   quantityInput,
 } from '../fixtures/passes-buy-helpers';
 import { tokenOf } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, pressBack, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, drawn, expect, pressBack, signInToHome, test, untilSettled } from '../fixtures/test';
 
 const PASS = 'Night ticket';
 const STORED_NAME = 'Bilet de noapte';
@@ -29,16 +29,16 @@ test.describe('paying for passes on the phone', () => {
     await alertButton(page, 'Buy').click();
   }
 
-  test('the processor page shows only once loaded; the accepting card leads to the confirmation and the package exists', async ({
-    page,
-    baseURL,
-  }) => {
+  test('the processor page shows only once loaded; the accepting card leads to the confirmation and the package exists', async ({ page, baseURL }) => {
     const before = await boughtPerType(page, baseURL!, await tokenOf(page));
     // Hold the processor's first page back, to see the browser stay hidden while it loads.
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
+    let reached: () => void = () => undefined;
+    const requested = new Promise<void>((done) => (reached = done));
     await page.route('**/processor/pay/**', async (route) => {
       if (route.request().method() === 'GET') {
+        reached();
         await held;
       }
       await route.continue();
@@ -49,7 +49,8 @@ test.describe('paying for passes on the phone', () => {
     await expect(page.locator('app-ticket-payment')).toContainText('Transaction in progress ...');
     const browser = inAppBrowser(page);
     await expect(browser.overlay).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await requested;
+    await drawn(page);
     await expect(browser.overlay).toBeHidden();
 
     release();
@@ -64,9 +65,7 @@ test.describe('paying for passes on the phone', () => {
     await expect(page).toHaveURL(/\/ticket\/ticket-payment-confirm$/);
     // The browser closes by itself 10 s after the outcome was read; the app stays there.
     await expect(browser.overlay).toHaveCount(0, { timeout: 15_000 });
-    await expect(confirm.locator('.note')).toHaveText(
-      'Please activate the pass during the bus ride! The passes that have not been activated are not valid.',
-    );
+    await expect(confirm.locator('.note')).toHaveText('Please activate the pass during the bus ride! The passes that have not been activated are not valid.');
     await expect(confirm.locator('ion-button')).toHaveText(['Activate passes', 'VIEW PASSES']);
 
     const after = await boughtPerType(page, baseURL!, await tokenOf(page));
@@ -138,7 +137,7 @@ test.describe('paying for passes on the phone', () => {
 
       const back = async () => {
         await (how === 'the browser back' ? page.goBack() : pressBack(page));
-        await page.waitForTimeout(500);
+        await untilSettled(page);
         await expect(page.locator('app-ticket-payment')).toBeHidden();
       };
       await back();

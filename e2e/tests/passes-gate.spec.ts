@@ -36,10 +36,7 @@ function fullScreen(page: Page) {
 }
 
 test.describe('the pass at the gate', () => {
-  test('a QR code opens full screen: it decodes, counts down, keeps the screen on and bright, and steps to the next pass', async ({
-    page,
-    baseURL,
-  }) => {
+  test('a QR code opens full screen: it decodes, counts down, keeps the screen on and bright, and steps to the next pass', async ({ page, baseURL }) => {
     await twoActivePasses(page, baseURL);
     const cards = passCards(page);
     const [first, second] = [await readPassCard(cards.nth(0)), await readPassCard(cards.nth(1))];
@@ -117,13 +114,11 @@ test.describe('reminders before a pass is lost', () => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
     await expect(passCards(page)).toHaveCount(1);
-    const [seeded] = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('/active-tickets') ?? '[]') as { id: number; validToDate: string }[],
-    );
+    const [seeded] = await page.evaluate(() => JSON.parse(localStorage.getItem('/active-tickets') ?? '[]') as { id: number; validToDate: string }[]);
     const end = Date.parse(seeded.validToDate);
 
     await page.goto('/user/profile');
-    const setting = page.locator('pass-reminders-setting');
+    const setting = page.locator('app-pass-reminders-setting');
     await expect(setting).toContainText('Remind me before a pass ends or unused passes expire');
     expect((await emulatedPhone(page)).pending).toEqual([]);
     await setting.locator('ion-toggle').click();
@@ -154,9 +149,7 @@ test.describe('reminders before a pass is lost', () => {
     await expect.poll(async () => (await emulatedPhone(page)).delivered.map((n) => n.id)).not.toContain(reminderId);
   });
 
-  test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({
-    page,
-  }) => {
+  test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
     const offer = page.locator('pass-reminder-offer .reminder-offer');
@@ -169,7 +162,7 @@ test.describe('reminders before a pass is lost', () => {
     await expect(passCards(page)).toHaveCount(1);
     await expect(offer).toHaveCount(0);
     await page.goto('/user/profile');
-    await expect(page.locator('pass-reminders-setting ion-toggle')).toHaveClass(/toggle-checked/);
+    await expect(page.locator('app-pass-reminders-setting ion-toggle')).toHaveClass(/toggle-checked/);
   });
 
   test('turned off, every reminder is cancelled; refused, nothing is scheduled', async ({ page }) => {
@@ -178,7 +171,7 @@ test.describe('reminders before a pass is lost', () => {
     await expect(passCards(page)).toHaveCount(1);
     await page.evaluate(() => window.__emulator!.setNotificationPermission('granted'));
     await page.goto('/user/profile');
-    const toggle = page.locator('pass-reminders-setting ion-toggle');
+    const toggle = page.locator('app-pass-reminders-setting ion-toggle');
     await toggle.click();
     // Already allowed: nothing to ask.
     await expect(toast(page, 'Reminders are on.')).toBeVisible();
@@ -189,11 +182,11 @@ test.describe('reminders before a pass is lost', () => {
 
     await page.evaluate(() => window.__emulator!.setNotificationPermission('prompt'));
     await page.reload();
-    await page.locator('pass-reminders-setting ion-toggle').click();
+    await page.locator('app-pass-reminders-setting ion-toggle').click();
     await alertButton(page, 'Continue').click();
     await page.locator('[data-emulator-permission-dialog]').getByRole('button', { name: "Don't allow" }).click();
-    await expect(page.locator('pass-reminders-setting .reminders-blocked')).toBeVisible();
-    await expect(page.locator('pass-reminders-setting ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(page.locator('app-pass-reminders-setting .reminders-blocked')).toBeVisible();
+    await expect(page.locator('app-pass-reminders-setting ion-toggle')).not.toHaveClass(/toggle-checked/);
     expect((await emulatedPhone(page)).pending).toEqual([]);
   });
 });
@@ -219,18 +212,18 @@ test.describe('receipts', () => {
     await expect(page.getByRole('link', { name: mails[0].attachment.name })).toBeVisible();
 
     await page.goto('/historic/historic-transactions');
-    const card = page.locator('app-historic-transactions purchase-card').first();
+    const card = page.locator('app-historic-transactions app-purchase-card').first();
     await expect(card).toContainText('Night ticket');
     const download = page.waitForEvent('download');
     await card.getByRole('button', { name: 'Receipt (PDF)' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(mails[0].attachment.name);
-    const text = await pdfText(await readFile((await file.path())!));
+    const text = await pdfText(await readFile(await file.path()));
     expect(text).toContain('Bilet de noapte');
     expect(text).toContain('12,00 RON');
     expect(text).toContain('6,00 RON');
     // Free and seeded purchases have no receipt to offer.
-    await expect(page.locator('app-historic-transactions purchase-card .purchase-receipt')).toHaveCount(1);
+    await expect(page.locator('app-historic-transactions app-purchase-card .purchase-receipt')).toHaveCount(1);
 
     const receiptId = Number(/-(\d{6})\.pdf$/.exec(mails[0].attachment.name)![1]);
     const student = await apiToken(page, baseURL!, DEMO_ACCOUNTS.student);
@@ -255,11 +248,11 @@ for (const language of ['en', 'ro'] as const) {
       await (await passApi(page, baseURL)).buyPaid('Bilet de noapte', 1);
       await page.goto('/historic/historic-transactions');
       await expect(page.locator('app-historic-transactions .purchase-receipt')).toBeVisible();
-      await expectAccessible(page, 'app-historic-transactions purchase-card');
+      await expectAccessible(page, 'app-historic-transactions app-purchase-card');
 
       await page.goto('/user/profile');
-      await expect(page.locator('pass-reminders-setting ion-toggle')).toBeVisible();
-      await expectAccessible(page, 'pass-reminders-setting');
+      await expect(page.locator('app-pass-reminders-setting ion-toggle')).toBeVisible();
+      await expectAccessible(page, 'app-pass-reminders-setting');
     });
   }
 }

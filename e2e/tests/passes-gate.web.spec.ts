@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { toast } from '../fixtures/accounts-helpers';
 import { pdfText } from '../fixtures/gate-helpers';
 import { decodeQr, PassApi, passCards, readPassCard } from '../fixtures/passes-active-helpers';
-import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
+import { DEMO_ACCOUNTS, expect, signInToHome, test, untilSettled } from '../fixtures/test';
 import { apiToken, whenServiceWorkerControls } from '../fixtures/web-helpers';
 
 test.describe('in a browser without the service worker', () => {
@@ -22,16 +22,19 @@ test.describe('in a browser without the service worker', () => {
 
     await page.goto('/historic/historic-transactions');
     const download = page.waitForEvent('download');
-    await page.locator('app-historic-transactions purchase-card').first().getByRole('button', { name: 'Receipt (PDF)' }).click();
-    const text = await pdfText(await readFile((await (await download).path())!));
+    await page.locator('app-historic-transactions app-purchase-card').first().getByRole('button', { name: 'Receipt (PDF)' }).click();
+    const text = await pdfText(await readFile(await (await download).path()));
     expect(text).toContain('Bilet linia 1');
     expect(text).toContain('3,00 RON');
 
+    // The switch waits for a service worker that never comes, then stays hidden: the page's
+    // clock is moved past that wait instead of sitting it out.
+    await page.clock.install();
     await page.goto('/user/profile');
-    await expect(page.locator('user-profile form').first()).toBeVisible();
-    // The switch waits for a service worker that never comes, then stays hidden.
-    await page.waitForTimeout(7000);
-    await expect(page.locator('pass-reminders-setting ion-toggle')).toHaveCount(0);
+    await expect(page.locator('app-profile form').first()).toBeVisible();
+    await page.clock.fastForward(7000);
+    await untilSettled(page);
+    await expect(page.locator('app-pass-reminders-setting ion-toggle')).toHaveCount(0);
   });
 });
 
@@ -43,12 +46,12 @@ test.describe('in the installed web app', () => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await whenServiceWorkerControls(page);
     await page.goto('/user/profile');
-    const toggle = page.locator('pass-reminders-setting ion-toggle');
+    const toggle = page.locator('app-pass-reminders-setting ion-toggle');
     await expect(toggle).toBeVisible({ timeout: 15_000 });
     await toggle.click();
     // Allowed already in this browser: nothing to ask.
     await expect(toast(page, 'Reminders are on.')).toBeVisible();
     await page.reload();
-    await expect(page.locator('pass-reminders-setting ion-toggle')).toHaveClass(/toggle-checked/, { timeout: 15_000 });
+    await expect(page.locator('app-pass-reminders-setting ion-toggle')).toHaveClass(/toggle-checked/, { timeout: 15_000 });
   });
 });

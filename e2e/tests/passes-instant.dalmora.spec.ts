@@ -3,14 +3,12 @@ import { decodeQr, passCards, readPassCard } from '../fixtures/passes-active-hel
 import { ACCEPTING_CARD, choosePassType, inAppBrowser, openBuyScreen, payWithCard } from '../fixtures/passes-buy-helpers';
 import { DEMO_ACCOUNTS, expect, signInToHome, test } from '../fixtures/test';
 
-test('every pass type on offer becomes active at purchase: a night ticket bought on the phone shows at once with its QR', async ({
-  page,
-}) => {
+test('every pass type on offer becomes active at purchase: a night ticket bought on the phone shows at once with its QR', async ({ page }) => {
   await signInToHome(page, DEMO_ACCOUNTS.adult);
   await openBuyScreen(page);
   // No type on offer waits for an activation, which this edition has no screens for.
   await page.locator('app-buy-tickets ion-button').filter({ hasText: 'Select another pass' }).click();
-  const list = page.locator('ticket-modal');
+  const list = page.locator('app-ticket-modal');
   await expect(list.locator('ion-item').first()).toBeVisible();
   await expect(list).not.toContainText('Period in which it can be activated');
   await list.getByRole('button', { name: 'Close' }).click();

@@ -48,10 +48,9 @@ test.describe('scanning a pass-type QR code on the phone', () => {
       await signInToHome(page, DEMO_ACCOUNTS.adult);
       await page.goto('/ticket/scan-ticket');
       const screen = page.locator('app-scan-ticket');
-      await expect(screen.locator('.scan-error')).toHaveText(
-        'The QR code could not be read! Error: this QR code is not the code of a pass.',
-        { timeout: 20_000 },
-      );
+      await expect(screen.locator('.scan-error')).toHaveText('The QR code could not be read! Error: this QR code is not the code of a pass.', {
+        timeout: 20_000,
+      });
       await screen.locator('ion-button', { hasText: 'Choose the pass by hand' }).click();
       await expect(page).toHaveURL(/\/ticket\/buy-tickets$/);
     } finally {

@@ -7,11 +7,7 @@ test.describe('support messages', () => {
     await api.setProperties({ isSupport: true });
   });
 
-  test('a complaint is sent, listed, answered by the operator and the answer shown; another passenger cannot read it', async ({
-    page,
-    request,
-    baseURL,
-  }) => {
+  test('a complaint is sent, listed, answered by the operator and the answer shown; another passenger cannot read it', async ({ page, request, baseURL }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.locator('ion-menu-button:visible').first().click();
     const menu = page.locator('ion-menu app-menu-list');

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject } from 'rxjs';
 
 import { AppRoot } from './app';
-import { ApplicationProperties, AppPropertiesService } from './core/app-properties.service';
+import { ApplicationProperties, AppPropertiesService, PropertiesLoadError } from './core/app-properties.service';
 import { MessageDisplayService } from './core/messages/message-display.service';
 import {
   FakeAppLifecycle,
@@ -221,7 +221,7 @@ describe('AppRoot', () => {
   });
 
   it('shows the failure of the properties load with its message and leaves the menus empty', async () => {
-    properties = () => Promise.reject('Http failure response for /properties: 500');
+    properties = () => Promise.reject(new PropertiesLoadError('Http failure response for /properties: 500'));
     const root = await start();
     await settle();
 

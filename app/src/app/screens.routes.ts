@@ -22,8 +22,12 @@ export const SCREEN_ROUTES: Routes = [
   { path: 'historic', children: HISTORIC_ROUTES },
   {
     path: 'external-page/:key',
-    loadComponent: () => import('./pages/external-page/external-page.page').then((m) => m.ExternalPagePage),
+    loadComponent: () =>
+      import('./pages/external-page/external-page.page').then((m) => m.ExternalPagePage),
   },
   // An address the app does not know says so, with a way home.
-  { path: '**', loadComponent: () => import('./pages/not-found/not-found.page').then((m) => m.NotFoundPage) },
+  {
+    path: '**',
+    loadComponent: () => import('./pages/not-found/not-found.page').then((m) => m.NotFoundPage),
+  },
 ];

@@ -1,10 +1,15 @@
-import { BACKOFFICE_API_URL_OVERRIDE, PAYMENT_PROCESSOR_ORIGINS_OVERRIDE, PORTAL_SERVER_URL_OVERRIDE } from './build-overrides';
+import {
+  BACKOFFICE_API_URL_OVERRIDE,
+  PAYMENT_PROCESSOR_ORIGINS_OVERRIDE,
+  PORTAL_SERVER_URL_OVERRIDE,
+} from './build-overrides';
 import { Environment } from './environment.model';
 
 export const environment: Environment = {
   production: true,
   title: '::DEFAULT-PRODUCTION::',
-  BACKOFFICE_API_URL: BACKOFFICE_API_URL_OVERRIDE ?? 'https://backoffice.operator.example:8080/external',
+  BACKOFFICE_API_URL:
+    BACKOFFICE_API_URL_OVERRIDE ?? 'https://backoffice.operator.example:8080/external',
   PORTAL_SERVER_URL: PORTAL_SERVER_URL_OVERRIDE ?? '',
   ALLOW_SERVER_CHANGE: false,
   PAYMENT_PROCESSOR_ORIGINS: PAYMENT_PROCESSOR_ORIGINS_OVERRIDE,

@@ -1,4 +1,8 @@
-import { BACKOFFICE_API_URL_OVERRIDE, PAYMENT_PROCESSOR_ORIGINS_OVERRIDE, PORTAL_SERVER_URL_OVERRIDE } from './build-overrides';
+import {
+  BACKOFFICE_API_URL_OVERRIDE,
+  PAYMENT_PROCESSOR_ORIGINS_OVERRIDE,
+  PORTAL_SERVER_URL_OVERRIDE,
+} from './build-overrides';
 import { Environment } from './environment.model';
 
 // NORVA against the local back office (`npm start -w backoffice`).

@@ -188,10 +188,10 @@ describe('settings', () => {
   });
 
   it.each([
-    [{}, 8080, 'NORVA', /data\/norva\.sqlite$/],
-    [{ PORT: '18081', EDITION: 'dalmora' }, 18081, 'DALMORA', /data\/dalmora\.sqlite$/],
-    [{ DATABASE_URL: 'postgres://u@h:5432/db', EDITION: 'DEFAULT' }, 8080, 'DEFAULT', /^postgres:\/\/u@h:5432\/db$/],
-  ])('reads %j', (env, port, edition, url) => {
+    ['no settings', {}, 8080, 'NORVA', /data\/norva\.sqlite$/],
+    ['PORT and a lower-case EDITION', { PORT: '18081', EDITION: 'dalmora' }, 18081, 'DALMORA', /data\/dalmora\.sqlite$/],
+    ['DATABASE_URL and EDITION', { DATABASE_URL: 'postgres://u@h:5432/db', EDITION: 'DEFAULT' }, 8080, 'DEFAULT', /^postgres:\/\/u@h:5432\/db$/],
+  ])('reads %s', (_name, env, port, edition, url) => {
     const config = loadConfig({ JWT_SECRET: 'k'.repeat(32), ...env });
     expect([config.port, config.edition]).toEqual([port, edition]);
     expect(config.databaseUrl).toMatch(url);

@@ -57,14 +57,14 @@ describe('activation day window', () => {
 
 describe('processor test cards', () => {
   it.each([
-    [{ cardNumber: '4111 1111 1111 1111', expiry: '12/39', cvc: '123' }, 'accepted'],
-    [{ cardNumber: '4000 0000 0000 0002', expiry: '01/2040', cvc: '999' }, 'declined'],
-    [{ cardNumber: '5555 5555 5555 4444', expiry: '12/39', cvc: '123' }, 'declined'],
-    [{ cardNumber: '4111 1111 1111 1112', expiry: '12/39', cvc: '123' }, 'invalid'],
-    [{ cardNumber: '4111 1111 1111 1111', expiry: '01/20', cvc: '123' }, 'invalid'],
-    [{ cardNumber: '4111 1111 1111 1111', expiry: '12/39', cvc: '12' }, 'invalid'],
-    [{}, 'invalid'],
-  ])('%o is %s', (form, kind) => {
+    ['the accepting card', { cardNumber: '4111 1111 1111 1111', expiry: '12/39', cvc: '123' }, 'accepted'],
+    ['the declining card', { cardNumber: '4000 0000 0000 0002', expiry: '01/2040', cvc: '999' }, 'declined'],
+    ['any other valid card', { cardNumber: '5555 5555 5555 4444', expiry: '12/39', cvc: '123' }, 'declined'],
+    ['a number failing its check digit', { cardNumber: '4111 1111 1111 1112', expiry: '12/39', cvc: '123' }, 'invalid'],
+    ['an expired card', { cardNumber: '4111 1111 1111 1111', expiry: '01/20', cvc: '123' }, 'invalid'],
+    ['a two-digit CVC', { cardNumber: '4111 1111 1111 1111', expiry: '12/39', cvc: '12' }, 'invalid'],
+    ['an empty form', {}, 'invalid'],
+  ])('%s is %s', (_name, form, kind) => {
     expect(cardOutcome(form).kind).toBe(kind);
   });
 });

@@ -10,22 +10,22 @@ describe('safe defaults of the settings', () => {
   const base = { JWT_SECRET: 'k'.repeat(32) };
 
   it.each([
-    ['nothing set', {}, '127.0.0.1', true],
-    ['HOST=0.0.0.0', { HOST: '0.0.0.0' }, '0.0.0.0', false],
-    ['HOST=0.0.0.0 with DEV_ROUTES=true', { HOST: '0.0.0.0', DEV_ROUTES: 'true' }, '0.0.0.0', true],
-    ['HOST=::1', { HOST: '::1' }, '::1', true],
-    ['production on loopback', { NODE_ENV: 'production' }, '127.0.0.1', false],
-    ['production asking for them', { NODE_ENV: 'production', DEV_ROUTES: 'true' }, '127.0.0.1', false],
-  ])('with %s listens on %s; development routes: %s', (_name, env, host, devRoutes) => {
+    ['nothing set', '127.0.0.1', true, {}],
+    ['HOST=0.0.0.0', '0.0.0.0', false, { HOST: '0.0.0.0' }],
+    ['HOST=0.0.0.0 with DEV_ROUTES=true', '0.0.0.0', true, { HOST: '0.0.0.0', DEV_ROUTES: 'true' }],
+    ['HOST=::1', '::1', true, { HOST: '::1' }],
+    ['production on loopback', '127.0.0.1', false, { NODE_ENV: 'production' }],
+    ['production asking for them', '127.0.0.1', false, { NODE_ENV: 'production', DEV_ROUTES: 'true' }],
+  ])('with %s listens on %s; development routes: %s', (_name, host, devRoutes, env) => {
     const config = loadConfig({ ...base, ...env });
     expect([config.host, config.devRoutes]).toEqual([host, devRoutes]);
   });
 
   it.each([
-    ['development', {}, ['processor', 'registry'], true],
-    ['production', { NODE_ENV: 'production' }, [], false],
-    ['production naming the processor', { NODE_ENV: 'production', STAND_INS: 'processor' }, ['processor'], false],
-  ])('in %s runs the stand-ins %j; demo accounts: %s', (_name, env, standIns, demo) => {
+    ['development', ['processor', 'registry'], true, {}],
+    ['production', [], false, { NODE_ENV: 'production' }],
+    ['production naming the processor', ['processor'], false, { NODE_ENV: 'production', STAND_INS: 'processor' }],
+  ])('in %s runs the stand-ins %j; demo accounts: %s', (_name, standIns, demo, env) => {
     const config = loadConfig({ ...base, ...env });
     expect([[...config.standIns].sort(), config.demoData]).toEqual([standIns, demo]);
   });

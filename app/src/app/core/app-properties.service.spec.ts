@@ -2,7 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApplicationProperties, AppPropertiesService } from './app-properties.service';
+import {
+  ApplicationProperties,
+  AppPropertiesService,
+  PropertiesLoadError,
+} from './app-properties.service';
 import { backOfficeUrl } from './backoffice-url';
 import { NetworkUtilService } from './offline/network-util.service';
 import { STORAGE_KEYS } from './offline/storage-keys';
@@ -23,7 +27,9 @@ describe('AppPropertiesService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), providePlatformFakes()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), providePlatformFakes()],
+    });
     service = TestBed.inject(AppPropertiesService);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -38,10 +44,26 @@ describe('AppPropertiesService', () => {
     backend.expectNone(backOfficeUrl('/properties'));
   });
 
-  it('fails with the request message and asks again on the next call', async () => {
+  it('screens that ask while the first request is under way share it', async () => {
+    const calls = [service.getProperties(), service.getProperties(), service.getProperties()];
+    backend.expectOne(backOfficeUrl('/properties')).flush(properties);
+    const answers = await Promise.all(calls);
+    expect(answers).toEqual([properties, properties, properties]);
+    expect(service.properties()).toEqual(properties);
+  });
+
+  it('fails with an error carrying the request message, to every waiting caller, and asks again on the next call', async () => {
     const first = service.getProperties();
-    backend.expectOne(backOfficeUrl('/properties')).flush(null, { status: 503, statusText: 'Unavailable' });
-    await expect(first).rejects.toMatch(/503 Unavailable/);
+    const alongside = service.getProperties();
+    backend
+      .expectOne(backOfficeUrl('/properties'))
+      .flush(null, { status: 503, statusText: 'Unavailable' });
+    for (const call of [first, alongside]) {
+      const failure: unknown = await call.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(PropertiesLoadError);
+      expect((failure as Error).message).toMatch(/503 Unavailable/);
+    }
+    expect(service.properties()).toBeNull();
     const second = service.getProperties();
     backend.expectOne(backOfficeUrl('/properties')).flush(properties);
     await expect(second).resolves.toEqual(properties);
@@ -54,13 +76,19 @@ describe('AppPropertiesService', () => {
       const first = service.getProperties();
       backend.expectOne(backOfficeUrl('/properties')).flush(properties);
       await first;
-      await vi.waitFor(() => expect(JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PROPERTIES)!)).toEqual(properties));
+      await vi.waitFor(() =>
+        expect(
+          JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PROPERTIES)!),
+        ).toEqual(properties),
+      );
     });
 
     it('answers the kept switches when a request gets no answer at all, and asks again on the next call', async () => {
       await TestBed.inject(FakeDeviceStore).set(STORAGE_KEYS.PROPERTIES, JSON.stringify(kept));
       const first = service.getProperties();
-      backend.expectOne(backOfficeUrl('/properties')).error(new ProgressEvent('error'), { status: 0 });
+      backend
+        .expectOne(backOfficeUrl('/properties'))
+        .error(new ProgressEvent('error'), { status: 0 });
       await expect(first).resolves.toEqual(kept);
       const second = service.getProperties();
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,8 +106,10 @@ describe('AppPropertiesService', () => {
 
     it('with nothing kept fails with the request message', async () => {
       const first = service.getProperties();
-      backend.expectOne(backOfficeUrl('/properties')).error(new ProgressEvent('error'), { status: 0 });
-      await expect(first).rejects.toMatch(/0 /);
+      backend
+        .expectOne(backOfficeUrl('/properties'))
+        .error(new ProgressEvent('error'), { status: 0 });
+      await expect(first).rejects.toThrow(/: 0 /);
     });
   });
 });

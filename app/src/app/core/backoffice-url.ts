@@ -34,7 +34,9 @@ export function isBackOfficeUrl(url: string): boolean {
     return false;
   }
   const basePath = baseUrl.pathname.replace(/\/+$/, '');
-  return basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/');
+  return (
+    basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/')
+  );
 }
 
 function parseAbsolute(text: string): URL | null {
@@ -58,6 +60,10 @@ export function isPaymentProcessorUrl(url: string | null | undefined): boolean {
   if (target === null || (target.protocol !== 'https:' && target.protocol !== 'http:')) {
     return false;
   }
-  const allowed = environment.PAYMENT_PROCESSOR_ORIGINS ?? [parseAbsolute(backOfficeBaseUrl())?.origin];
-  return allowed.some((origin) => origin !== undefined && parseAbsolute(origin)?.origin === target.origin);
+  const allowed = environment.PAYMENT_PROCESSOR_ORIGINS ?? [
+    parseAbsolute(backOfficeBaseUrl())?.origin,
+  ];
+  return allowed.some(
+    (origin) => origin !== undefined && parseAbsolute(origin)?.origin === target.origin,
+  );
 }

@@ -39,14 +39,12 @@ export class IdlePreloading implements PreloadingStrategy {
 
   /** Once: after the first screen's navigation has ended, at the next idle moment. */
   private whenIdle(): Observable<unknown> {
-    this.idle ??= this.injector
-      .get(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-        mergeMap(() => from(idleMoment())),
-        shareReplay(1),
-      );
+    this.idle ??= this.injector.get(Router).events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      take(1),
+      mergeMap(() => from(idleMoment())),
+      shareReplay(1),
+    );
     return this.idle;
   }
 }

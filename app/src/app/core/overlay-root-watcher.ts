@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, inject, Injectable } from '@angular/core';
 
 /** The overlays that take the screens out of the accessibility tree while they are shown. */
-const LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+const LOCKING_OVERLAYS =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 
 /** Ionic's class of an overlay that is not shown. */
 const OVERLAY_HIDDEN = 'overlay-hidden';
@@ -59,14 +60,20 @@ export class OverlayRootWatcher {
   /** Takes Ionic's hiding off the screens when no overlay that hides them is shown. */
   releaseWhenNoneShown(): void {
     const shown = Array.from(this.document.querySelectorAll<OverlayElement>(LOCKING_OVERLAYS)).some(
-      (overlay) => overlay.isConnected && !overlay.classList.contains(OVERLAY_HIDDEN) && !this.leaving.has(overlay) && hidesScreens(overlay),
+      (overlay) =>
+        overlay.isConnected &&
+        !overlay.classList.contains(OVERLAY_HIDDEN) &&
+        !this.leaving.has(overlay) &&
+        hidesScreens(overlay),
     );
     // An open side menu hides the screen itself, and gives it back when it closes.
     if (shown || this.document.querySelector('ion-menu.show-menu')) {
       return;
     }
     const root = this.document.querySelector('ion-app') ?? this.document.body;
-    root.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+    root
+      .querySelector('ion-router-outlet, #ion-view-container-root')
+      ?.removeAttribute('aria-hidden');
     this.document.body.classList.remove(BACKDROP_NO_SCROLL);
   }
 }
@@ -74,5 +81,9 @@ export class OverlayRootWatcher {
 /** Ionic's own rule: an overlay without focus trap or without a blocking backdrop leaves the
  * screens as they are. */
 function hidesScreens(overlay: OverlayElement): boolean {
-  return overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
+  return (
+    overlay.focusTrap !== false &&
+    overlay.showBackdrop !== false &&
+    !((overlay.backdropBreakpoint ?? 0) > 0)
+  );
 }

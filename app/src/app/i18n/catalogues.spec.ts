@@ -20,8 +20,8 @@ function leaves(node: Catalogue, path = ''): Map<string, string> {
   return found;
 }
 
-const en = leaves(CATALOGUES.en as Catalogue);
-const ro = leaves(CATALOGUES.ro as Catalogue);
+const en = leaves(CATALOGUES.en);
+const ro = leaves(CATALOGUES.ro);
 
 // The back office's detail about an already active pass has a differently named key in each language;
 // nothing else may be missing from one side.
@@ -29,19 +29,36 @@ const ONLY_EN = ['page.buyTickets.error.message.passActive'];
 const ONLY_RO = ['page.buyTickets.error.message.passActiveOrOngoingActivation'];
 
 const PARAMETERS = new Set([
-  'code', 'currency', 'discountType', 'hours', 'length', 'maxLength', 'maxNumberOfTickets', 'maxValue',
-  'minLength', 'minValue', 'quantity', 'ticketNumber', 'ticketType', 'totalCost', 'totalTicketsPerTransaction',
+  'code',
+  'currency',
+  'discountType',
+  'hours',
+  'length',
+  'maxLength',
+  'maxNumberOfTickets',
+  'maxValue',
+  'minLength',
+  'minValue',
+  'quantity',
+  'ticketNumber',
+  'ticketType',
+  'totalCost',
+  'totalTicketsPerTransaction',
   // The full-screen pass and the reminders.
-  'code', 'count', 'endsAt', 'index', 'name', 'until',
+  'code',
+  'count',
+  'endsAt',
+  'index',
+  'name',
+  'until',
 ]);
-const params = (text: string): string[] => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+const params = (text: string): string[] =>
+  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 
 describe('translation catalogues', () => {
   it('hold the same keys in both languages', () => {
     const missingInRo = [...en.keys()].filter((k) => !ro.has(k) && !ONLY_EN.includes(k));
-    const missingInEn = [...ro.keys()].filter(
-      (k) => !en.has(k) && !ONLY_RO.includes(k),
-    );
+    const missingInEn = [...ro.keys()].filter((k) => !en.has(k) && !ONLY_RO.includes(k));
     expect(missingInRo).toEqual([]);
     expect(missingInEn).toEqual([]);
     expect(ONLY_EN.filter((k) => !en.has(k))).toEqual([]);
@@ -57,7 +74,9 @@ describe('translation catalogues', () => {
     const mismatched = [...en]
       .filter(([key, text]) => ro.has(key) && params(text).join() !== params(ro.get(key)!).join())
       .map(([key]) => key);
-    const unknown = [...en, ...ro].flatMap(([, text]) => params(text)).filter((p) => !PARAMETERS.has(p));
+    const unknown = [...en, ...ro]
+      .flatMap(([, text]) => params(text))
+      .filter((p) => !PARAMETERS.has(p));
     expect(mismatched).toEqual([]);
     expect(unknown).toEqual([]);
   });
@@ -76,20 +95,25 @@ describe('translation catalogues', () => {
     });
 
     it('fills parameters in', () => {
-      expect(translate.instant('page.register.form.message.error.minLength', { minLength: 4 })).toBe(
-        'This field must be at least 4 characters',
-      );
+      expect(
+        translate.instant('page.register.form.message.error.minLength', { minLength: 4 }),
+      ).toBe('This field must be at least 4 characters');
       translate.use('ro');
-      expect(translate.instant('page.activateTicket.confirm.activateQuestion', { ticketNumber: 2, ticketType: 'Linia 3' })).toBe(
-        'Doresc activarea a 2 bilet/e de tipul Linia 3',
-      );
+      expect(
+        translate.instant('page.activateTicket.confirm.activateQuestion', {
+          ticketNumber: 2,
+          ticketType: 'Linia 3',
+        }),
+      ).toBe('Doresc activarea a 2 bilet/e de tipul Linia 3');
     });
 
     it('finds keys whose names hold spaces', () => {
       expect(translate.instant('common.component.globalMessage.error.Access is denied')).toBe(
         'You do not have access to this functionality!',
       );
-      expect(translate.instant('valuesTranslation.fareCategory.nameValues.disabled person')).toBe('Disabled person');
+      expect(translate.instant('valuesTranslation.fareCategory.nameValues.disabled person')).toBe(
+        'Disabled person',
+      );
     });
 
     it('answers a key missing from both catalogues with the key itself', () => {

@@ -43,7 +43,12 @@ describe('DateTimeUtil', () => {
     it.each([
       ['a local date-time', '2024-03-05T14:07:09', '05-03-2024 14:07', '2024-03-05'],
       ['a date only', '2024-12-31', '31-12-2024 00:00', '2024-12-31'],
-      ['a date-time with an offset', new Date(2023, 0, 2, 3, 4).toISOString(), '02-01-2023 03:04', '2023-01-02'],
+      [
+        'a date-time with an offset',
+        new Date(2023, 0, 2, 3, 4).toISOString(),
+        '02-01-2023 03:04',
+        '2023-01-02',
+      ],
     ])('%s', (_case, date, withTime, withoutTime) => {
       expect(util.formatDate(date)).toBe(withTime);
       expect(util.formatDateWithoutTime(date)).toBe(withoutTime);

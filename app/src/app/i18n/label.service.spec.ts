@@ -28,7 +28,12 @@ describe('LabelService', () => {
       ['ro', 'getI18TicketTypeCodeLabel', 'All lines', 'Toate liniile'],
       ['en', 'getI18FareCategoryNameLabel', 'elev', 'Pupil'],
       ['ro', 'getI18FareCategoryNameLabel', 'disabled person', 'Persoană cu dizabilități'],
-      ['ro', 'getI18FareCategoryDescriptionLabel', 'Pensioner discount', 'Reducere pentru pensionari'],
+      [
+        'ro',
+        'getI18FareCategoryDescriptionLabel',
+        'Pensioner discount',
+        'Reducere pentru pensionari',
+      ],
       ['en', 'getI18TicketGroupNameLabel', 'nocturnal', 'night'],
       ['ro', 'getI18TicketGroupNameLabel', 'extraurban', 'extra-urban'],
       ['en', 'getI18TicketGroupNameLabel', 'regional', 'regional'],
@@ -107,7 +112,9 @@ describe('LabelService', () => {
         period: { code: 'week', pluralCode: 'weeks' },
         units: 2,
       });
-      expect(label).toBe('Period in which it can be activated from the moment of purchase: 2 weeks');
+      expect(label).toBe(
+        'Period in which it can be activated from the moment of purchase: 2 weeks',
+      );
     });
 
     it('keeps a validity description that the catalogue does not know', () => {
@@ -128,7 +135,10 @@ describe('LabelService', () => {
       ['a line code', 'Line 3'],
       ['a record with the line code', { id: 4, code: 'Line 3' }],
     ])('joins the line label and the validity for %s', (_case, ticketType) => {
-      const label = inLanguage('ro').getI18TicketDetailLabel({ ticketType, validPeriod: { period: hour, units: 2 } });
+      const label = inLanguage('ro').getI18TicketDetailLabel({
+        ticketType,
+        validPeriod: { period: hour, units: 2 },
+      });
       expect(label).toBe('Linia 3 Perioada de valabilitate din momentul activării: 2 ore');
     });
   });

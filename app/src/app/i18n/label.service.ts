@@ -17,7 +17,8 @@ export interface LabelTicketGroup {
 }
 
 /** A pass type's kind: the back office sends either its line code or a record carrying it. */
-export type LabelTicketType = string | { code?: string | null; name?: string | null } | null | undefined;
+export type LabelTicketType =
+  string | { code?: string | null; name?: string | null } | null | undefined;
 
 export interface LabelTicket {
   ticketType?: LabelTicketType;
@@ -95,7 +96,9 @@ export class LabelService {
     );
   }
 
-  getI18ExpirationPeriodExtendedLabel(expirationPeriod: LabelValidPeriod | null | undefined): string {
+  getI18ExpirationPeriodExtendedLabel(
+    expirationPeriod: LabelValidPeriod | null | undefined,
+  ): string {
     const part = expirationPeriod?.period
       ? this.getI18PeriodCodeLabelByUnits(expirationPeriod.period, expirationPeriod.units, true)
       : NO_VALUE;

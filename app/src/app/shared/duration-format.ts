@@ -43,6 +43,8 @@ export function spokenDuration(millis: number, locale: string): string {
   ];
   const parts = amounts
     .filter(([, amount]) => amount > 0)
-    .map(([unit, amount]) => new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(amount));
+    .map(([unit, amount]) =>
+      new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'long' }).format(amount),
+    );
   return new Intl.ListFormat(locale, { style: 'long', type: 'unit' }).format(parts);
 }

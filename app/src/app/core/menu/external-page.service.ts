@@ -49,23 +49,65 @@ export class ExternalPageService {
   }
 }
 
-export function buildExternalPageMap(location: string, portalServerUrl: string): Map<string, ExternalPageInfo> {
+export function buildExternalPageMap(
+  location: string,
+  portalServerUrl: string,
+): Map<string, ExternalPageInfo> {
   const sites = SITES_BY_LOCATION[location] ?? SITES_BY_LOCATION[LOCATIONS.DEFAULT];
   const portal = (path: string) => portalServerUrl + path + DEVICE_QUERY_SUFFIX;
   return new Map<string, ExternalPageInfo>([
-    ['my-cards', { titleI18N: 'menu.list.myCards', url: portal('/#/myCards'), requiresPortalAuth: true }],
+    [
+      'my-cards',
+      { titleI18N: 'menu.list.myCards', url: portal('/#/myCards'), requiresPortalAuth: true },
+    ],
     [
       'card-transactions',
-      { titleI18N: 'menu.list.cardTransactions', url: portal('/#/transactionHistory'), requiresPortalAuth: true },
+      {
+        titleI18N: 'menu.list.cardTransactions',
+        url: portal('/#/transactionHistory'),
+        requiresPortalAuth: true,
+      },
     ],
     [
       'travel-information',
-      { titleI18N: 'menu.listCommon.travelInformation', url: sites.travelInformation, requiresPortalAuth: false },
+      {
+        titleI18N: 'menu.listCommon.travelInformation',
+        url: sites.travelInformation,
+        requiresPortalAuth: false,
+      },
     ],
-    ['frequent-questions', { titleI18N: 'menu.listCommon.frequentQuestions', url: portal('/#/faq'), requiresPortalAuth: false }],
+    [
+      'frequent-questions',
+      {
+        titleI18N: 'menu.listCommon.frequentQuestions',
+        url: portal('/#/faq'),
+        requiresPortalAuth: false,
+      },
+    ],
     ['about', { titleI18N: 'menu.listCommon.about', url: sites.about, requiresPortalAuth: false }],
-    ['notifications', { titleI18N: 'menu.listCommon.notifications', url: sites.notifications, requiresPortalAuth: false }],
-    ['transport-info', { titleI18N: 'menu.listCommon.transportInfo', url: sites.transportInfo, requiresPortalAuth: false }],
-    ['general-info', { titleI18N: 'menu.listCommon.generalInfo', url: sites.generalInfo, requiresPortalAuth: false }],
+    [
+      'notifications',
+      {
+        titleI18N: 'menu.listCommon.notifications',
+        url: sites.notifications,
+        requiresPortalAuth: false,
+      },
+    ],
+    [
+      'transport-info',
+      {
+        titleI18N: 'menu.listCommon.transportInfo',
+        url: sites.transportInfo,
+        requiresPortalAuth: false,
+      },
+    ],
+    [
+      'general-info',
+      {
+        titleI18N: 'menu.listCommon.generalInfo',
+        url: sites.generalInfo,
+        requiresPortalAuth: false,
+      },
+    ],
   ]);
 }

@@ -7,7 +7,9 @@ function visible(items: MenuItem[]): string[] {
   return items
     .filter((item) => !item.hide)
     .map((item) =>
-      item.children ? `${item.title} [${visible(item.children).join(', ')}]` : `${item.title} -> ${target(item)}`,
+      item.children
+        ? `${item.title} [${visible(item.children).join(', ')}]`
+        : `${item.title} -> ${target(item)}`,
     );
 }
 
@@ -64,14 +66,18 @@ describe('buildMenuLists', () => {
 
   it('shows the support entry only under isSupport', () => {
     const off = visible(buildMenuLists(NONE, false).appPagesCommon).join('\n');
-    const on = visible(buildMenuLists({ ...NONE, isSupport: true }, false).appPagesCommon).join('\n');
+    const on = visible(buildMenuLists({ ...NONE, isSupport: true }, false).appPagesCommon).join(
+      '\n',
+    );
     expect(off).not.toContain('/user/support');
     expect(on).toContain('menu.listCommon.support -> /user/support');
   });
 
   it('shows the travel card and transport info entries only under their switches', () => {
     const off = visible(buildMenuLists(NONE, false).appPages).join('\n');
-    const on = visible(buildMenuLists({ ...NONE, isTravelCard: true, isTransportInfo: true }, false).appPages);
+    const on = visible(
+      buildMenuLists({ ...NONE, isTravelCard: true, isTransportInfo: true }, false).appPages,
+    );
     expect(off).not.toContain('external:my-cards');
     expect(off).not.toContain('external:transport-info');
     expect(on).toContain('menu.list.myCards -> external:my-cards');
@@ -80,7 +86,9 @@ describe('buildMenuLists', () => {
 
   it('hides external entries the edition has no address for', () => {
     const switches = { ...NONE, isTravelCard: true, isTransportInfo: true };
-    const rows = visible(buildMenuLists(switches, true, (key) => key === 'my-cards').appPages).join('\n');
+    const rows = visible(buildMenuLists(switches, true, (key) => key === 'my-cards').appPages).join(
+      '\n',
+    );
     expect(rows).toContain('external:my-cards');
     expect(rows).not.toContain('external:transport-info');
     expect(rows).not.toContain('external:general-info');

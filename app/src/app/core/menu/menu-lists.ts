@@ -30,7 +30,10 @@ function group(title: string, icon: string, children: MenuItem[], hide = false):
 }
 
 function copy(items: MenuItem[]): MenuItem[] {
-  return items.map((item) => ({ ...item, children: item.children ? copy(item.children) : undefined }));
+  return items.map((item) => ({
+    ...item,
+    children: item.children ? copy(item.children) : undefined,
+  }));
 }
 
 /**
@@ -56,7 +59,12 @@ export function buildMenuLists(
     entry('menu.listCommon.support', '/user/support', 'headset', !support),
     entry('menu.listCommon.wayOfUssage', '/user/guide', 'book'),
     entry('menu.listCommon.contact', '/user/contact', 'call'),
-    external('menu.listCommon.generalInfo', 'general-info', 'bus', !isNorva || !hasExternalPage('general-info')),
+    external(
+      'menu.listCommon.generalInfo',
+      'general-info',
+      'bus',
+      !isNorva || !hasExternalPage('general-info'),
+    ),
   ];
 
   const appPages: MenuItem[] = [
@@ -96,7 +104,11 @@ export function buildMenuLists(
   const appPagesBeforeLogin: MenuItem[] = [
     entry('menu.listBeforeLogin.login', '/user/login', 'log-in'),
     entry('menu.listBeforeLogin.register', '/user/register', 'person-add', isNorva),
-    entry('menu.listBeforeLogin.activateAccount', '/user/activate-account', 'checkmark-circle-outline'),
+    entry(
+      'menu.listBeforeLogin.activateAccount',
+      '/user/activate-account',
+      'checkmark-circle-outline',
+    ),
     external('menu.listCommon.transportInfo', 'transport-info', 'navigate', !transportInfo),
     group('menu.listCommon.infoUtil', 'newspaper-outline', copy(appPagesCommon)),
   ];

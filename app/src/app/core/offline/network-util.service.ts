@@ -45,7 +45,10 @@ export class NetworkUtilService implements OnDestroy {
     if (this.reported || !this.asked) {
       return Promise.resolve();
     }
-    return Promise.race([this.firstReport, new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs))]);
+    return Promise.race([
+      this.firstReport,
+      new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs)),
+    ]);
   }
 
   /** Replaces the platform listener and refreshes the status. */

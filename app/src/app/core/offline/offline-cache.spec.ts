@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, of, throwError } from 'rxjs';
 
 import { PlatformName } from '../platform/device-info';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeNetworkMonitor,
+  providePlatformFakes,
+} from '../platform/testing';
 import { NetworkUtilService } from './network-util.service';
 import { OfflineCache, PAGED_LIST_WRITE_MS } from './offline-cache';
 
@@ -16,7 +21,10 @@ describe('OfflineCache', () => {
   /** Puts the app on the given platform with the given reported connection. */
   async function setNetwork(platform: PlatformName, connected: boolean): Promise<void> {
     TestBed.inject(FakeDeviceInfo).platformName = platform;
-    TestBed.inject(FakeNetworkMonitor).status = { connected, connectionType: connected ? 'wifi' : 'none' };
+    TestBed.inject(FakeNetworkMonitor).status = {
+      connected,
+      connectionType: connected ? 'wifi' : 'none',
+    };
     await TestBed.inject(NetworkUtilService).initNetworkListener();
   }
 
@@ -37,7 +45,9 @@ describe('OfflineCache', () => {
   describe('plain load', () => {
     it('online stores the answer and a sync time in the documented format', async () => {
       await setNetwork('android', true);
-      const answer = await firstValueFrom(cache.load('/user-tickets/status', () => of({ active: 2 }), null));
+      const answer = await firstValueFrom(
+        cache.load('/user-tickets/status', () => of({ active: 2 }), null),
+      );
       await flush();
       expect(answer).toEqual({ active: 2 });
       expect(JSON.parse(store.values.get('/user-tickets/status')!)).toEqual({ active: 2 });
@@ -49,7 +59,9 @@ describe('OfflineCache', () => {
       store.values.set(KEY, '[1]');
       store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
       const failure = new Error('502');
-      await expect(firstValueFrom(cache.load(KEY, () => throwError(() => failure), []))).rejects.toBe(failure);
+      await expect(
+        firstValueFrom(cache.load(KEY, () => throwError(() => failure), [])),
+      ).rejects.toBe(failure);
       expect(store.values.get(KEY)).toBe('[1]');
       expect(store.values.get(KEY + '-date')).toBe('2024-03-05T14:07:09+02:00');
     });
@@ -57,18 +69,29 @@ describe('OfflineCache', () => {
     const offlineCases: { name: string; stored: string | undefined; expected: unknown }[] = [
       { name: 'the stored copy', stored: '[{"id":1}]', expected: [{ id: 1 }] },
       { name: 'the empty answer when nothing is stored', stored: undefined, expected: [] },
-      { name: 'the empty answer when the stored text is not JSON', stored: '[{"id":1', expected: [] },
-      { name: 'the empty answer when a list service finds no list', stored: '{"id":1}', expected: [] },
+      {
+        name: 'the empty answer when the stored text is not JSON',
+        stored: '[{"id":1',
+        expected: [],
+      },
+      {
+        name: 'the empty answer when a list service finds no list',
+        stored: '{"id":1}',
+        expected: [],
+      },
     ];
-    it.each(offlineCases)('offline on a phone yields $name without a request', async ({ stored, expected }) => {
-      await setNetwork('ios', false);
-      if (stored !== undefined) {
-        store.values.set(KEY, stored);
-      }
-      const request = vi.fn(() => of([{ id: 99 }]));
-      await expect(firstValueFrom(cache.load(KEY, request, []))).resolves.toEqual(expected);
-      expect(request).not.toHaveBeenCalled();
-    });
+    it.each(offlineCases)(
+      'offline on a phone yields $name without a request',
+      async ({ stored, expected }) => {
+        await setNetwork('ios', false);
+        if (stored !== undefined) {
+          store.values.set(KEY, stored);
+        }
+        const request = vi.fn(() => of([{ id: 99 }]));
+        await expect(firstValueFrom(cache.load(KEY, request, []))).resolves.toEqual(expected);
+        expect(request).not.toHaveBeenCalled();
+      },
+    );
 
     it('offline, a store that cannot be read yields an error', async () => {
       await setNetwork('android', false);
@@ -94,7 +117,9 @@ describe('OfflineCache', () => {
       }
       store.values.set(KEY, '[1]');
       const failure = new Error('offline');
-      await expect(firstValueFrom(cache.load(KEY, () => throwError(() => failure), []))).rejects.toBe(failure);
+      await expect(
+        firstValueFrom(cache.load(KEY, () => throwError(() => failure), [])),
+      ).rejects.toBe(failure);
     });
   });
 
@@ -131,7 +156,9 @@ describe('OfflineCache', () => {
       await setNetwork('android', false);
       expect(await page(1, [])).toEqual([1, 2, 3]);
       await flushPages();
-      expect(writes.mock.calls.filter(([key]) => key === KEY).map(([, value]) => JSON.parse(value))).toEqual([[1], [1, 2, 3]]);
+      expect(
+        writes.mock.calls.filter(([key]) => key === KEY).map(([, value]) => JSON.parse(value)),
+      ).toEqual([[1], [1, 2, 3]]);
     });
 
     it('an empty later page keeps the list but renews the sync time', async () => {
@@ -170,14 +197,53 @@ describe('OfflineCache', () => {
   });
 
   describe('syncDate', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    /** A store whose writes finish only when the test lets them. */
+    function holdWrites(): () => void {
+      const held: (() => void)[] = [];
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(
+        (key, value) =>
+          new Promise<void>((resolve, reject) => {
+            held.push(() => void set(key, value).then(resolve, reject));
+          }),
+      );
+      return () => held.splice(0).forEach((finish) => finish());
+    }
 
-    it('reads the time 500 ms after it is asked for', async () => {
-      const result = cache.syncDate(KEY);
+    it.each([
+      ['a plain load', () => firstValueFrom(cache.load(KEY, () => of([1]), []))],
+      ['a later page', () => firstValueFrom(cache.loadPage<number>(KEY, 2, () => of([1])))],
+    ])('after %s, waits for its time to be written and reads that time', async (_name, load) => {
+      await setNetwork('android', true);
+      store.values.set(KEY + '-date', '2000-01-01T00:00:00+00:00');
+      const release = holdWrites();
+      const before = Date.now();
+      await load();
+      let read: Date | null | undefined;
+      const result = cache.syncDate(KEY).then((date) => (read = date));
+      await flush();
+      expect(read).toBeUndefined();
+      release();
+      await flush();
+      expect(read).toBeInstanceOf(Date);
+      await result;
+      expect(read!.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    });
+
+    it('with no write under way reads the stored time at once', async () => {
       store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
-      await vi.advanceTimersByTimeAsync(500);
-      expect((await result)?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
+      let read: Date | null | undefined;
+      void cache.syncDate(KEY).then((date) => (read = date));
+      await flush();
+      expect(read?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
+    });
+
+    it('a failed write of the time yields the time stored before', async () => {
+      await setNetwork('android', true);
+      store.values.set(KEY + '-date', '2024-03-05T14:07:09+02:00');
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
+      await firstValueFrom(cache.load(KEY, () => of([1]), []));
+      expect((await cache.syncDate(KEY))?.toISOString()).toBe('2024-03-05T12:07:09.000Z');
     });
 
     it.each([
@@ -187,9 +253,7 @@ describe('OfflineCache', () => {
       if (stored !== undefined) {
         store.values.set(KEY + '-date', stored);
       }
-      const result = cache.syncDate(KEY);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(await result).toBeNull();
+      expect(await cache.syncDate(KEY)).toBeNull();
     });
   });
 });

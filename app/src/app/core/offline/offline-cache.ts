@@ -6,10 +6,6 @@ import { DeviceStore } from '../platform/device-store';
 import { NetworkUtilService } from './network-util.service';
 import { SYNC_DATE_FORMAT, SYNC_DATE_SUFFIX } from './storage-keys';
 
-/** How long syncDate waits before it reads: the write of a load just finished is started,
- * not awaited, so the read comes a little later. */
-export const SYNC_DATE_READ_DELAY_MS = 500;
-
 /** How long the later pages of a paged list gather before the list is written: a long list is
  * written at most once in this time, however fast its pages arrive. Page 1 is written at once. */
 export const PAGED_LIST_WRITE_MS = 1000;
@@ -27,6 +23,9 @@ export class OfflineCache {
    * so a long history is not read and parsed again for every page. */
   private readonly pagedLists = new Map<string, string>();
   private readonly pendingLists = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The sync-time write of each key still under way (with, for a paged key, the page's
+   * storing that comes before it): syncDate waits for it instead of reading an older time. */
+  private readonly pendingDates = new Map<string, Promise<void>>();
   private readonly writes = new Subject<string>();
   /** The key of every list stored afresh, once its write has finished (the reminders follow the lists). */
   readonly stored: Observable<string> = this.writes.asObservable();
@@ -40,8 +39,8 @@ export class OfflineCache {
       }
       return request().pipe(
         tap((answer) => {
-          this.write(key, JSON.stringify(answer));
-          this.writeSyncDate(key);
+          void this.write(key, JSON.stringify(answer));
+          this.trackSyncDate(key, this.writeSyncDate(key));
         }),
       );
     });
@@ -57,7 +56,7 @@ export class OfflineCache {
       }
       return request().pipe(
         tap((page) => {
-          void this.storePage(key, pageNo, Array.isArray(page) ? page : []);
+          this.trackSyncDate(key, this.storePage(key, pageNo, Array.isArray(page) ? page : []));
         }),
       );
     });
@@ -73,9 +72,10 @@ export class OfflineCache {
     }
   }
 
-  /** The time of the last successful load, or null when none (or unreadable) is stored. */
+  /** The time of the last successful load, or null when none (or unreadable) is stored. A load
+   * whose time is still being written is waited for, so its time is the one read. */
   async syncDate(key: string): Promise<Date | null> {
-    await new Promise((resolve) => setTimeout(resolve, SYNC_DATE_READ_DELAY_MS));
+    await this.pendingDates.get(key);
     try {
       return parseSyncDate(await this.store.get(key + SYNC_DATE_SUFFIX));
     } catch {
@@ -104,7 +104,7 @@ export class OfflineCache {
       this.pagedLists.set(key, joined);
       this.writeList(key, PAGED_LIST_WRITE_MS);
     }
-    this.writeSyncDate(key);
+    await this.writeSyncDate(key);
   }
 
   /** Writes the latest list text of a paged key after `delayMs`. Writing a long list takes a
@@ -124,7 +124,7 @@ export class OfflineCache {
         this.pendingLists.delete(key);
         const text = this.pagedLists.get(key);
         if (text !== undefined) {
-          this.write(key, text);
+          void this.write(key, text);
         }
       }, delayMs),
     );
@@ -149,7 +149,11 @@ export class OfflineCache {
 
   /** The stored value; one that is missing or cannot be parsed (or fails `accept`) counts as
    * absent. A store that cannot be read is an error. */
-  private async readStored<T>(key: string, empty: T, accept?: (value: unknown) => boolean): Promise<T> {
+  private async readStored<T>(
+    key: string,
+    empty: T,
+    accept?: (value: unknown) => boolean,
+  ): Promise<T> {
     const text = await this.store.get(key);
     if (text === null || text === '') {
       return empty;
@@ -165,13 +169,29 @@ export class OfflineCache {
     }
   }
 
-  private writeSyncDate(key: string): void {
-    this.write(key + SYNC_DATE_SUFFIX, formatSyncDate(new Date()));
+  private writeSyncDate(key: string): Promise<void> {
+    return this.write(key + SYNC_DATE_SUFFIX, formatSyncDate(new Date()));
   }
 
-  // Writes are started and not waited for; a failed write only means an older copy stays.
-  private write(key: string, value: string): void {
-    this.store
+  /** Holds `done` as the key's sync-time write until it settles; a later load's write replaces
+   * it, and waiting for the later one covers the earlier. */
+  private trackSyncDate(key: string, done: Promise<void>): void {
+    const pending = Promise.all([this.pendingDates.get(key), done]).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pendingDates.set(key, pending);
+    void pending.then(() => {
+      if (this.pendingDates.get(key) === pending) {
+        this.pendingDates.delete(key);
+      }
+    });
+  }
+
+  // The screens do not wait for writes; a failed write only means an older copy stays. The
+  // promise settles (never fails) once the write is done, for those that need to know.
+  private write(key: string, value: string): Promise<void> {
+    return this.store
       .set(key, value)
       .then(() => this.writes.next(key))
       .catch(() => undefined);

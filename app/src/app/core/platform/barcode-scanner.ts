@@ -1,7 +1,8 @@
 /** Why no code was read: the camera was refused, there is none, the platform cannot scan, or it broke. */
 export type ScanFailure = 'denied' | 'no-camera' | 'unsupported' | 'failed';
 
-export type ScanResult = { status: 'read'; text: string } | { status: 'cancelled' } | { status: ScanFailure };
+export type ScanResult =
+  { status: 'read'; text: string } | { status: 'cancelled' } | { status: ScanFailure };
 
 /** Reads a QR code with the device's camera. */
 export abstract class BarcodeScanner {

@@ -11,7 +11,11 @@ import { CapacitorFileExport } from './capacitor/capacitor-file-export';
 import { CapacitorLocalNotifications } from './capacitor/capacitor-local-notifications';
 import { CapacitorNetworkMonitor } from './capacitor/capacitor-network-monitor';
 import { CapacitorScreenBrightness } from './capacitor/capacitor-screen-brightness';
-import { CapacitorDeviceStore, DeviceBackedSecretStore, NativeSecretStore } from './capacitor/capacitor-stores';
+import {
+  CapacitorDeviceStore,
+  DeviceBackedSecretStore,
+  NativeSecretStore,
+} from './capacitor/capacitor-stores';
 import { CordovaExternalBrowser, CordovaInAppBrowser } from './capacitor/cordova-browsers';
 import { DeviceInfo } from './device-info';
 import { DeviceStore } from './device-store';
@@ -56,8 +60,14 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
     { provide: ScreenWakeLock, useClass: native ? CapacitorScreenWakeLock : WebScreenWakeLock },
     { provide: BrowserTab, useClass: WindowBrowserTab },
     { provide: BarcodeScanner, useClass: native ? CapacitorBarcodeScanner : WebBarcodeScanner },
-    { provide: ScreenBrightness, useClass: native ? CapacitorScreenBrightness : WebScreenBrightness },
-    { provide: LocalNotifications, useClass: native ? CapacitorLocalNotifications : WebLocalNotifications },
+    {
+      provide: ScreenBrightness,
+      useClass: native ? CapacitorScreenBrightness : WebScreenBrightness,
+    },
+    {
+      provide: LocalNotifications,
+      useClass: native ? CapacitorLocalNotifications : WebLocalNotifications,
+    },
     { provide: FileExport, useClass: native ? CapacitorFileExport : WebFileExport },
   ]);
 }

@@ -13,7 +13,10 @@ interface WakeLockLike {
 }
 
 function wakeLockApi(): WakeLockLike | null {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { wakeLock?: WakeLockLike });
+  const nav =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { wakeLock?: WakeLockLike });
   return nav?.wakeLock && typeof nav.wakeLock.request === 'function' ? nav.wakeLock : null;
 }
 
@@ -26,7 +29,11 @@ export class WebScreenWakeLock extends ScreenWakeLock {
   private sentinel: WakeLockSentinelLike | null = null;
   private wanted = false;
   private readonly onVisibilityChange = (): void => {
-    if (this.wanted && document.visibilityState === 'visible' && (!this.sentinel || this.sentinel.released)) {
+    if (
+      this.wanted &&
+      document.visibilityState === 'visible' &&
+      (!this.sentinel || this.sentinel.released)
+    ) {
       void this.acquire();
     }
   };

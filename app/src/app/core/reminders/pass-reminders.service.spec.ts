@@ -3,10 +3,14 @@ import { Subject } from 'rxjs';
 
 import { STORAGE_KEYS } from '../offline/storage-keys';
 import { OfflineCache } from '../offline/offline-cache';
-import { FakeAppLifecycle, FakeDeviceStore, FakeLocalNotifications, providePlatformFakes } from '../platform/testing';
+import {
+  FakeAppLifecycle,
+  FakeDeviceStore,
+  FakeLocalNotifications,
+  providePlatformFakes,
+} from '../platform/testing';
 import { Principal } from '../session/principal.service';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
-import { Account } from '../../model/account';
 import { UserTicket } from '../../model/user-ticket';
 import { passReminderId } from './pass-reminders';
 import { PassRemindersService } from './pass-reminders.service';
@@ -31,7 +35,11 @@ describe('PassRemindersService', () => {
   beforeEach(() => {
     stored = new Subject<string>();
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideTranslateTesting(), { provide: OfflineCache, useValue: { stored } }],
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        { provide: OfflineCache, useValue: { stored } },
+      ],
     });
     useTestLanguage('en');
     notifications = TestBed.inject(FakeLocalNotifications);
@@ -46,7 +54,7 @@ describe('PassRemindersService', () => {
   async function startSignedIn(): Promise<PassRemindersService> {
     const service = TestBed.inject(PassRemindersService);
     service.start();
-    principal.authenticate({ login: 'adult@example.com' } as Account);
+    principal.authenticate({ login: 'adult@example.com' });
     await service.sync();
     return service;
   }
@@ -85,7 +93,10 @@ describe('PassRemindersService', () => {
     await keepPasses([pass(1, 50), pass(2, 90)]);
     const service = await startSignedIn();
     await service.enable();
-    expect([...notifications.scheduled.keys()].sort()).toEqual([passReminderId(1), passReminderId(2)]);
+    expect([...notifications.scheduled.keys()].sort()).toEqual([
+      passReminderId(1),
+      passReminderId(2),
+    ]);
 
     await keepPasses([pass(1, -1), pass(2, 90)]);
     stored.next(STORAGE_KEYS.ACTIVE_TICKETS);
@@ -112,7 +123,9 @@ describe('PassRemindersService', () => {
   it('keeps what the phone holds when the app starts signed out until the account is read', async () => {
     await store.set(STORAGE_KEYS.PASS_REMINDERS, 'on');
     notifications.permission = 'granted';
-    await notifications.schedule([{ id: passReminderId(1), at: new Date(Date.now() + MINUTE), title: 't', body: 'b' }]);
+    await notifications.schedule([
+      { id: passReminderId(1), at: new Date(Date.now() + MINUTE), title: 't', body: 'b' },
+    ]);
     const service = TestBed.inject(PassRemindersService);
     service.start();
     await service.sync();

@@ -11,12 +11,21 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeviceStore } from '../platform/device-store';
 import { LocalNotifications, NotificationPermission } from '../platform/local-notifications';
 import { Principal } from '../session/principal.service';
-import { planPackageReminders, planPassReminders, ReminderPlan, ReminderTexts, withoutUnchanged } from './pass-reminders';
+import {
+  planPackageReminders,
+  planPassReminders,
+  ReminderPlan,
+  ReminderTexts,
+  withoutUnchanged,
+} from './pass-reminders';
 
 /** Why turning the reminders on did not succeed. */
 export type EnableOutcome = 'on' | 'denied' | 'dismissed' | 'unsupported';
 
-const LISTS = [STORAGE_KEYS.ACTIVE_TICKETS, STORAGE_KEYS.AVAILABLE_TICKET_PACKAGES_GROUPED] as readonly string[];
+const LISTS = [
+  STORAGE_KEYS.ACTIVE_TICKETS,
+  STORAGE_KEYS.AVAILABLE_TICKET_PACKAGES_GROUPED,
+] as readonly string[];
 
 /**
  * Reminders on the device before a pass ends and before unused passes can no longer be
@@ -65,7 +74,10 @@ export class PassRemindersService {
       }),
     );
     this.started.add(
-      merge(this.cache.stored.pipe(filter((key) => LISTS.includes(key))), this.lifecycle.resume).subscribe(() => void this.sync()),
+      merge(
+        this.cache.stored.pipe(filter((key) => LISTS.includes(key))),
+        this.lifecycle.resume,
+      ).subscribe(() => void this.sync()),
     );
   }
 
@@ -140,7 +152,10 @@ export class PassRemindersService {
       await this.notifications.cancel(plan.cancel);
     }
     if (plan.schedule.length > 0) {
-      await this.notifications.schedule(plan.schedule, this.translate.instant('page.reminders.listedAs') as string);
+      await this.notifications.schedule(
+        plan.schedule,
+        this.translate.instant('page.reminders.listedAs') as string,
+      );
     }
   }
 
@@ -148,12 +163,18 @@ export class PassRemindersService {
   private async cancelAll(): Promise<void> {
     const scheduled = await this.notifications.pending();
     const passes = (await this.storedList<UserTicket>(STORAGE_KEYS.ACTIVE_TICKETS)) ?? [];
-    const packages = (await this.storedList<TicketPackageGroup>(STORAGE_KEYS.AVAILABLE_TICKET_PACKAGES_GROUPED)) ?? [];
+    const packages =
+      (await this.storedList<TicketPackageGroup>(STORAGE_KEYS.AVAILABLE_TICKET_PACKAGES_GROUPED)) ??
+      [];
     const ids = new Set<number>(scheduled.map((reminder) => reminder.id));
     const farAhead = Number.MAX_SAFE_INTEGER;
     const noTexts = this.blankTexts();
-    for (const reminder of planPassReminders(passes, -farAhead, noTexts).schedule) ids.add(reminder.id);
-    for (const reminder of planPackageReminders(packages, [], -farAhead, noTexts).schedule) ids.add(reminder.id);
+    for (const reminder of planPassReminders(passes, -farAhead, noTexts).schedule) {
+      ids.add(reminder.id);
+    }
+    for (const reminder of planPackageReminders(packages, [], -farAhead, noTexts).schedule) {
+      ids.add(reminder.id);
+    }
     if (ids.size > 0) {
       await this.notifications.cancel([...ids]);
     }
@@ -161,7 +182,9 @@ export class PassRemindersService {
 
   /** One change at a time: a refresh that comes while another is under way waits for it. */
   private queue(work: () => Promise<void>): Promise<void> {
-    this.running = this.running.then(work).catch((error: unknown) => console.error('Reminders', error));
+    this.running = this.running
+      .then(work)
+      .catch((error: unknown) => console.error('Reminders', error));
     return this.running;
   }
 
@@ -196,7 +219,8 @@ export class PassRemindersService {
   private async texts(): Promise<ReminderTexts> {
     // Waits for the catalogue, which may still be loading right after start.
     await firstValueFrom(this.translate.get('page.reminders.passEnding.title'));
-    const t = (key: string, params: Record<string, unknown>): string => this.translate.instant(key, params) as string;
+    const t = (key: string, params: Record<string, unknown>): string =>
+      this.translate.instant(key, params) as string;
     const english = this.translate.getCurrentLang() === 'en';
     return {
       passEnding: (name, code, endsAt) => ({

@@ -17,7 +17,10 @@ const MINUTE = 60_000;
 
 const texts: ReminderTexts = {
   passEnding: (name, code, endsAt) => ({ title: `ends ${name}`, body: `${code} ${endsAt}` }),
-  packageExpiring: (name, count, until) => ({ title: `expires ${name}`, body: `${count} ${until}` }),
+  packageExpiring: (name, count, until) => ({
+    title: `expires ${name}`,
+    body: `${count} ${until}`,
+  }),
   passName: (pass) => pass.ticketPackage?.ticket?.name ?? '',
 };
 
@@ -31,11 +34,16 @@ function pass(id: number, endsInMinutes: number): UserTicket {
   } as UserTicket;
 }
 
-function group(ticketPackageId: number, expiresInHours: number | null, availableTickets = 2): TicketPackageGroup {
+function group(
+  ticketPackageId: number,
+  expiresInHours: number | null,
+  availableTickets = 2,
+): TicketPackageGroup {
   return {
     ticketPackageId,
     ticketName: 'Bilet de noapte',
-    expirationDate: expiresInHours === null ? null : new Date(NOW + expiresInHours * 60 * MINUTE).toISOString(),
+    expirationDate:
+      expiresInHours === null ? null : new Date(NOW + expiresInHours * 60 * MINUTE).toISOString(),
     totalTickets: 2,
     availableTickets,
     activeTickets: 0,
@@ -62,18 +70,26 @@ describe('planPassReminders', () => {
   });
 
   it('skips passes without an id or an end it can read', () => {
-    const broken = [{ ...pass(1, 50), validToDate: 'soon' }, { ...pass(0, 50) }, { ...pass(2, 50), validToDate: null }] as UserTicket[];
+    const broken = [
+      { ...pass(1, 50), validToDate: 'soon' },
+      { ...pass(0, 50) },
+      { ...pass(2, 50), validToDate: null },
+    ] as UserTicket[];
     expect(planPassReminders(broken, NOW, texts)).toEqual({ schedule: [], cancel: [] });
   });
 });
 
 describe('planPackageReminders', () => {
-  const scheduled = (ids: number[]): LocalReminder[] => ids.map((id) => ({ id, at: new Date(NOW + MINUTE), title: '', body: '' }));
+  const scheduled = (ids: number[]): LocalReminder[] =>
+    ids.map((id) => ({ id, at: new Date(NOW + MINUTE), title: '', body: '' }));
 
   it('reminds the day before unused passes can no longer be activated', () => {
     const plan = planPackageReminders([group(3, 30)], [], NOW, texts);
     expect(plan.schedule).toHaveLength(1);
-    expect(plan.schedule[0]).toMatchObject({ id: packageReminderId(3), title: 'expires Bilet de noapte' });
+    expect(plan.schedule[0]).toMatchObject({
+      id: packageReminderId(3),
+      title: 'expires Bilet de noapte',
+    });
     expect(plan.schedule[0].at.getTime()).toBe(NOW + 30 * 60 * MINUTE - PACKAGE_EXPIRY_LEAD_MS);
     expect(plan.cancel).toEqual([]);
   });
@@ -84,7 +100,12 @@ describe('planPackageReminders', () => {
     ['it has expired', [group(3, -1)]],
     ['it never expires', [group(3, null)]],
   ])('cancels a package reminder once %s, and leaves pass reminders alone', (_, packages) => {
-    const plan = planPackageReminders(packages, scheduled([packageReminderId(3), passReminderId(3)]), NOW, texts);
+    const plan = planPackageReminders(
+      packages,
+      scheduled([packageReminderId(3), passReminderId(3)]),
+      NOW,
+      texts,
+    );
     expect(plan.schedule).toEqual([]);
     expect(plan.cancel).toEqual([packageReminderId(3)]);
   });
@@ -99,7 +120,10 @@ describe('withoutUnchanged', () => {
   it('schedules only what the device does not hold exactly so', () => {
     const held: LocalReminder = { id: 2, at: new Date(NOW + MINUTE), title: 't', body: 'b' };
     const moved: LocalReminder = { ...held, id: 4, at: new Date(NOW + 2 * MINUTE) };
-    const plan = withoutUnchanged({ schedule: [{ ...held }, moved, { ...held, id: 6 }], cancel: [8] }, [held, { ...moved, at: new Date(NOW) }]);
+    const plan = withoutUnchanged(
+      { schedule: [{ ...held }, moved, { ...held, id: 6 }], cancel: [8] },
+      [held, { ...moved, at: new Date(NOW) }],
+    );
     expect(plan.schedule.map((r) => r.id)).toEqual([4, 6]);
     expect(plan.cancel).toEqual([8]);
   });

@@ -53,7 +53,11 @@ function validId(id: unknown): id is number {
  * the pass has ended. A pass missing from the list keeps its reminder: the list may be limited to
  * one purchase or be its first page, and a pass ends only at its own time.
  */
-export function planPassReminders(passes: readonly UserTicket[], now: number, texts: ReminderTexts): ReminderPlan {
+export function planPassReminders(
+  passes: readonly UserTicket[],
+  now: number,
+  texts: ReminderTexts,
+): ReminderPlan {
   const plan: ReminderPlan = { schedule: [], cancel: [] };
   for (const pass of passes) {
     const validTo = instant(pass.validToDate);
@@ -65,7 +69,11 @@ export function planPassReminders(passes: readonly UserTicket[], now: number, te
     if (validTo <= now) {
       plan.cancel.push(id);
     } else if (at > now) {
-      const text = texts.passEnding(texts.passName(pass), pass.qrCodeCode ?? '', format(validTo, 'HH:mm'));
+      const text = texts.passEnding(
+        texts.passName(pass),
+        pass.qrCodeCode ?? '',
+        format(validTo, 'HH:mm'),
+      );
       plan.schedule.push({ id, at: new Date(at), ...text });
     }
   }
@@ -87,14 +95,23 @@ export function planPackageReminders(
   const wanted = new Set<number>();
   for (const group of packages) {
     const expiration = instant(group.expirationDate);
-    if (!validId(group.ticketPackageId) || expiration === null || !(group.availableTickets > 0) || expiration <= now) {
+    if (
+      !validId(group.ticketPackageId) ||
+      expiration === null ||
+      !(group.availableTickets > 0) ||
+      expiration <= now
+    ) {
       continue;
     }
     const id = packageReminderId(group.ticketPackageId);
     const at = expiration - PACKAGE_EXPIRY_LEAD_MS;
     wanted.add(id);
     if (at > now) {
-      const text = texts.packageExpiring(group.ticketName, group.availableTickets, format(expiration, 'dd-MM-yyyy HH:mm'));
+      const text = texts.packageExpiring(
+        group.ticketName,
+        group.availableTickets,
+        format(expiration, 'dd-MM-yyyy HH:mm'),
+      );
       plan.schedule.push({ id, at: new Date(at), ...text });
     }
   }
@@ -107,13 +124,21 @@ export function planPackageReminders(
 }
 
 /** Leaves out of a plan what the device already holds exactly so, so a refresh does not churn. */
-export function withoutUnchanged(plan: ReminderPlan, scheduled: readonly LocalReminder[]): ReminderPlan {
+export function withoutUnchanged(
+  plan: ReminderPlan,
+  scheduled: readonly LocalReminder[],
+): ReminderPlan {
   const held = new Map(scheduled.map((reminder) => [reminder.id, reminder]));
   return {
     cancel: plan.cancel,
     schedule: plan.schedule.filter((reminder) => {
       const same = held.get(reminder.id);
-      return !same || same.at.getTime() !== reminder.at.getTime() || same.title !== reminder.title || same.body !== reminder.body;
+      return (
+        !same ||
+        same.at.getTime() !== reminder.at.getTime() ||
+        same.title !== reminder.title ||
+        same.body !== reminder.body
+      );
     }),
   };
 }

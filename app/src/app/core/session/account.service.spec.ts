@@ -5,7 +5,13 @@ import { firstValueFrom } from 'rxjs';
 
 import { backOfficeUrl } from '../backoffice-url';
 import { NetworkUtilService } from '../offline/network-util.service';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, FakeSecretStore, providePlatformFakes } from '../platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeNetworkMonitor,
+  FakeSecretStore,
+  providePlatformFakes,
+} from '../platform/testing';
 import { AccountService } from './account.service';
 import { AuthJwtServerService } from './auth-jwt-server.service';
 
@@ -18,7 +24,10 @@ describe('AccountService.get at start on a phone', () => {
     });
     backend = TestBed.inject(HttpTestingController);
     TestBed.inject(FakeDeviceInfo).platformName = 'android';
-    TestBed.inject(FakeDeviceStore).values.set('/account', JSON.stringify({ email: 'adult@example.com' }));
+    TestBed.inject(FakeDeviceStore).values.set(
+      '/account',
+      JSON.stringify({ email: 'adult@example.com' }),
+    );
   });
 
   afterEach(() => backend.verify());
@@ -39,7 +48,9 @@ describe('AccountService.get at start on a phone', () => {
     const account = firstValueFrom(TestBed.inject(AccountService).get());
     await listening;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    backend.expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id').flush({ email: 'fresh@example.com' });
+    backend
+      .expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id')
+      .flush({ email: 'fresh@example.com' });
     await expect(account).resolves.toEqual({ email: 'fresh@example.com' });
   });
 
@@ -51,7 +62,9 @@ describe('AccountService.get at start on a phone', () => {
       void TestBed.inject(NetworkUtilService).initNetworkListener();
       const account = firstValueFrom(TestBed.inject(AccountService).get());
       await vi.advanceTimersByTimeAsync(1500);
-      backend.expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id').flush({ email: 'fresh@example.com' });
+      backend
+        .expectOne(backOfficeUrl('/account') + '?deviceUuid=test-device-id')
+        .flush({ email: 'fresh@example.com' });
       await expect(account).resolves.toEqual({ email: 'fresh@example.com' });
     } finally {
       vi.useRealTimers();
@@ -63,7 +76,9 @@ describe('AccountService.changePassword', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -72,22 +87,32 @@ describe('AccountService.changePassword', () => {
   it.each([
     ['a new token', { id_token: 'after-change' }, 'after-change'],
     ['no body (an older back office)', null, 'before-change'],
-  ])('with %s in the answer keeps the passenger signed in with the right token', async (_name, answer, expected) => {
-    const tokens = TestBed.inject(AuthJwtServerService);
-    tokens.storeAuthenticationToken('before-change', true);
-    const done = firstValueFrom(TestBed.inject(AccountService).changePassword({ currentPassword: 'Passw0rd!', newPassword: 'N3w.pass' }));
-    backend.expectOne(backOfficeUrl('/account/change-password')).flush(answer);
-    await done;
-    await expect(tokens.getToken()).resolves.toBe(expected);
-    expect(TestBed.inject(FakeSecretStore).values.get('tk')).toBe(expected);
-  });
+  ])(
+    'with %s in the answer keeps the passenger signed in with the right token',
+    async (_name, answer, expected) => {
+      const tokens = TestBed.inject(AuthJwtServerService);
+      tokens.storeAuthenticationToken('before-change', true);
+      const done = firstValueFrom(
+        TestBed.inject(AccountService).changePassword({
+          currentPassword: 'Passw0rd!',
+          newPassword: 'N3w.pass',
+        }),
+      );
+      backend.expectOne(backOfficeUrl('/account/change-password')).flush(answer);
+      await done;
+      await expect(tokens.getToken()).resolves.toBe(expected);
+      expect(TestBed.inject(FakeSecretStore).values.get('tk')).toBe(expected);
+    },
+  );
 });
 
 describe('AccountService.deleteAccount', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 

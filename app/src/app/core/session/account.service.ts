@@ -55,18 +55,27 @@ export class AccountService {
   /** A password change ends every older token of the account; the answer's new one keeps the
    * passenger signed in. */
   changePassword(passwordChange: PasswordChange): Observable<unknown> {
-    return this.http.post<{ id_token?: unknown } | null>(backOfficeUrl('/account/change-password'), passwordChange).pipe(
-      switchMap((answer) => {
-        const token = answer?.id_token;
-        return typeof token === 'string' && token !== '' ? from(this.tokens.adoptToken(token)).pipe(map(() => answer)) : of(answer);
-      }),
-    );
+    return this.http
+      .post<{ id_token?: unknown } | null>(
+        backOfficeUrl('/account/change-password'),
+        passwordChange,
+      )
+      .pipe(
+        switchMap((answer) => {
+          const token = answer?.id_token;
+          return typeof token === 'string' && token !== ''
+            ? from(this.tokens.adoptToken(token)).pipe(map(() => answer))
+            : of(answer);
+        }),
+      );
   }
 
   /** DELETE /account/ followed by the address as it is: encoded where a path segment needs it,
    * but the at sign, which a segment may hold, is kept. */
   deleteAccount(email: string): Observable<unknown> {
-    return this.http.delete(backOfficeUrl('/account/' + encodeURIComponent(email).replace(/%40/g, '@')));
+    return this.http.delete(
+      backOfficeUrl('/account/' + encodeURIComponent(email).replace(/%40/g, '@')),
+    );
   }
 
   info(): Observable<unknown> {
@@ -84,7 +93,9 @@ export class AccountService {
     }
     try {
       const account: unknown = JSON.parse(text);
-      return typeof account === 'object' && account !== null && !Array.isArray(account) ? (account as Account) : null;
+      return typeof account === 'object' && account !== null && !Array.isArray(account)
+        ? account
+        : null;
     } catch {
       return null;
     }

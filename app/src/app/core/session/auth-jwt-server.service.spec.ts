@@ -3,10 +3,20 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { backOfficeUrl } from '../backoffice-url';
-import { FakeBrowserTab, FakeDeviceStore, FakeSecretStore, providePlatformFakes } from '../platform/testing';
+import {
+  FakeBrowserTab,
+  FakeDeviceStore,
+  FakeSecretStore,
+  providePlatformFakes,
+} from '../platform/testing';
 import { AuthJwtServerService, RETURN_TOKEN_KEY } from './auth-jwt-server.service';
 
-const credentials = { username: 'adult@example.com', password: 'Passw0rd!', rememberMe: true, deviceUuid: 'dev-1' };
+const credentials = {
+  username: 'adult@example.com',
+  password: 'Passw0rd!',
+  rememberMe: true,
+  deviceUuid: 'dev-1',
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AuthJwtServerService', () => {
@@ -60,12 +70,15 @@ describe('AuthJwtServerService', () => {
     ['no id_token', {}],
     ['an empty id_token', { id_token: '' }],
     ['no body', null],
-  ])('an answer with %s fails with "Authentication failed!" and stores nothing', async (_name, answer) => {
-    await expect(signIn(true, answer)).rejects.toBe('Authentication failed!');
-    await flush();
-    expect(secrets.values.has('tk')).toBe(false);
-    await expect(service.getToken()).resolves.toBeNull();
-  });
+  ])(
+    'an answer with %s fails with "Authentication failed!" and stores nothing',
+    async (_name, answer) => {
+      await expect(signIn(true, answer)).rejects.toThrow(new Error('Authentication failed!'));
+      await flush();
+      expect(secrets.values.has('tk')).toBe(false);
+      await expect(service.getToken()).resolves.toBeNull();
+    },
+  );
 
   it('checkToken takes a remembered token into memory; a failed read counts as no token', async () => {
     secrets.values.set('tk', 'stored');
@@ -87,7 +100,10 @@ describe('AuthJwtServerService', () => {
     await expect(service.getToken()).resolves.toBeNull();
     // The back office is asked to end the token; sign-out did not wait for its answer.
     const ended = backend.expectOne(backOfficeUrl('/logout'));
-    expect([ended.request.method, ended.request.headers.get('Authorization')]).toEqual(['POST', 'Bearer tok-3']);
+    expect([ended.request.method, ended.request.headers.get('Authorization')]).toEqual([
+      'POST',
+      'Bearer tok-3',
+    ]);
     ended.flush('', { status: 401, statusText: 'Unauthorized' });
   });
 
@@ -99,13 +115,16 @@ describe('AuthJwtServerService', () => {
   it.each([
     ['a remembered', true, 'new-tok'],
     ['a session-only', false, undefined],
-  ])('adoptToken replaces %s token and keeps whether it is remembered', async (_name, rememberMe, stored) => {
-    await signIn(rememberMe, { id_token: 'old-tok' });
-    await flush();
-    await service.adoptToken('new-tok');
-    await expect(service.getToken()).resolves.toBe('new-tok');
-    expect(secrets.values.get('tk')).toBe(stored);
-  });
+  ])(
+    'adoptToken replaces %s token and keeps whether it is remembered',
+    async (_name, rememberMe, stored) => {
+      await signIn(rememberMe, { id_token: 'old-tok' });
+      await flush();
+      await service.adoptToken('new-tok');
+      await expect(service.getToken()).resolves.toBe('new-tok');
+      expect(secrets.values.get('tk')).toBe(stored);
+    },
+  );
 
   it('loginWithToken adopts a token and refuses an empty one', async () => {
     await expect(service.loginWithToken('', true)).rejects.toBeDefined();
@@ -125,7 +144,12 @@ describe('AuthJwtServerService', () => {
       // The app starts again in the tab when the processor sends the passenger back.
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
-        providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting(), { provide: FakeBrowserTab, useValue: tab }],
+        providers: [
+          providePlatformFakes(),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: FakeBrowserTab, useValue: tab },
+        ],
       });
       const restarted = TestBed.inject(AuthJwtServerService);
       backend = TestBed.inject(HttpTestingController);

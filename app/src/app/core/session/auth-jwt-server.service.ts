@@ -36,7 +36,7 @@ export class AuthJwtServerService {
     );
     const token = answer?.id_token;
     if (typeof token !== 'string' || token === '') {
-      throw 'Authentication failed!';
+      throw new Error('Authentication failed!');
     }
     return this.storeAuthenticationToken(token, credentials.rememberMe);
   }
@@ -53,7 +53,7 @@ export class AuthJwtServerService {
 
   async loginWithToken(token: string, rememberMe: boolean): Promise<string> {
     if (!token) {
-      throw 'Authentication failed!';
+      throw new Error('Authentication failed!');
     }
     return this.storeAuthenticationToken(token, rememberMe);
   }

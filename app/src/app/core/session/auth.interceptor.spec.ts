@@ -77,9 +77,13 @@ describe('authInterceptor', () => {
 
   it('passes a failed answer back with its status', async () => {
     let status = 0;
-    http.get('https://bo.example:8080/external/account').subscribe({ error: (e: { status: number }) => (status = e.status) });
+    http
+      .get('https://bo.example:8080/external/account')
+      .subscribe({ error: (e: { status: number }) => (status = e.status) });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    backend.expectOne('https://bo.example:8080/external/account').flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    backend
+      .expectOne('https://bo.example:8080/external/account')
+      .flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
     expect(status).toBe(401);
   });
 });

@@ -4,12 +4,22 @@ import { TestBed } from '@angular/core/testing';
 
 import { Account } from '../../model/account';
 import { backOfficeUrl } from '../backoffice-url';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, FakeSecretStore, providePlatformFakes } from '../platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeNetworkMonitor,
+  FakeSecretStore,
+  providePlatformFakes,
+} from '../platform/testing';
 import { NetworkUtilService } from '../offline/network-util.service';
 import { LoginService } from './login.service';
 import { Principal } from './principal.service';
 
-const adult: Account = { email: 'adult@example.com', login: 'adult@example.com', authorities: ['ROLE_USER'] };
+const adult: Account = {
+  email: 'adult@example.com',
+  login: 'adult@example.com',
+  authorities: ['ROLE_USER'],
+};
 const accountUrl = backOfficeUrl('/account') + '?deviceUuid=test-device-id';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,7 +41,10 @@ describe('Principal and LoginService', () => {
   afterEach(() => backend.verify());
 
   /** Starts identity() and answers its GET /account. */
-  async function identityAnswered(force: boolean, answer: { body: object } | { status: number }): Promise<Account | null> {
+  async function identityAnswered(
+    force: boolean,
+    answer: { body: object } | { status: number },
+  ): Promise<Account | null> {
     const result = principal.identity(force);
     await flush();
     const request = backend.expectOne(accountUrl);
@@ -105,7 +118,12 @@ describe('Principal and LoginService', () => {
   });
 
   describe('LoginService', () => {
-    const credentials = { username: 'adult@example.com', password: 'Passw0rd!', rememberMe: false, deviceUuid: 'test-device-id' };
+    const credentials = {
+      username: 'adult@example.com',
+      password: 'Passw0rd!',
+      rememberMe: false,
+      deviceUuid: 'test-device-id',
+    };
 
     it('signs in, keeps the token and announces the account loaded afterwards', async () => {
       const login = TestBed.inject(LoginService).login(credentials);
@@ -123,11 +141,19 @@ describe('Principal and LoginService', () => {
       const login = TestBed.inject(LoginService).login(credentials);
       backend
         .expectOne(backOfficeUrl('/authenticate'))
-        .flush({ detail: 'error.authenticationValidation' }, { status: 401, statusText: 'Unauthorized' });
-      await expect(login).rejects.toMatchObject({ status: 401, error: { detail: 'error.authenticationValidation' } });
+        .flush(
+          { detail: 'error.authenticationValidation' },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+      await expect(login).rejects.toMatchObject({
+        status: 401,
+        error: { detail: 'error.authenticationValidation' },
+      });
       await flush();
       // The remembered token of before is ended at the back office too.
-      expect(backend.expectOne(backOfficeUrl('/logout')).request.headers.get('Authorization')).toBe('Bearer old');
+      expect(backend.expectOne(backOfficeUrl('/logout')).request.headers.get('Authorization')).toBe(
+        'Bearer old',
+      );
       expect(TestBed.inject(FakeSecretStore).values.has('tk')).toBe(false);
       expect(TestBed.inject(FakeDeviceStore).values.get('logout')).toBe('true');
       expect(states.at(-1)).toBeNull();

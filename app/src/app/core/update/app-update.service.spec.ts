@@ -1,12 +1,21 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { NetworkUtilService } from '../offline/network-util.service';
-import { FakeDeviceInfo, FakeExternalBrowser, FakeNetworkMonitor, providePlatformFakes } from '../platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeExternalBrowser,
+  FakeNetworkMonitor,
+  providePlatformFakes,
+} from '../platform/testing';
 import { AppUpdateService } from './app-update.service';
 import { VersionCheckInfo } from './version-check-info';
 
@@ -76,23 +85,28 @@ describe('AppUpdateService', () => {
 
   const visible = () => alerts.filter((alert) => !alert.dismissed);
   const buttonTexts = (alert: ShownAlert) =>
-    (alert.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text));
+    (alert.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? button : button.text,
+    );
 
   it.each([
     ['1.4.0', '2.0.0', ['Update'], false, 'Update required'],
     ['1.4.0', '1.5.0', ['Update', 'Close'], true, 'Update available'],
     ['2.0.0', '1.5.0', ['Update', 'Close'], true, 'Update available'],
-  ])('on a phone with %s installed and %s expected shows the update alert', async (installed, currentVersion, buttons, closable, header) => {
-    const service = setUp('android', installed);
-    service.checkForUpdates();
-    answer({ ...MESSAGES, checkVersionEnabled: true, currentVersion });
-    await settle();
+  ])(
+    'on a phone with %s installed and %s expected shows the update alert',
+    async (installed, currentVersion, buttons, closable, header) => {
+      const service = setUp('android', installed);
+      service.checkForUpdates();
+      answer({ ...MESSAGES, checkVersionEnabled: true, currentVersion });
+      await settle();
 
-    expect(visible().length).toBe(1);
-    expect(visible()[0].options.header).toBe(header);
-    expect(buttonTexts(visible()[0])).toEqual(buttons);
-    expect(visible()[0].options.backdropDismiss).toBe(closable);
-  });
+      expect(visible().length).toBe(1);
+      expect(visible()[0].options.header).toBe(header);
+      expect(buttonTexts(visible()[0])).toEqual(buttons);
+      expect(visible()[0].options.backdropDismiss).toBe(closable);
+    },
+  );
 
   it('opens the store page from the update button', async () => {
     const service = setUp('android');
@@ -101,7 +115,7 @@ describe('AppUpdateService', () => {
     await settle();
 
     const update = visible()[0].options.buttons![0];
-    (typeof update === 'string' ? undefined : update.handler)?.(undefined);
+    void (typeof update === 'string' ? undefined : update.handler)?.(undefined);
     await settle();
 
     expect(TestBed.inject(FakeExternalBrowser).opened.at(-1)).toMatch(/play\.google\.com/);
@@ -110,10 +124,17 @@ describe('AppUpdateService', () => {
   it('shows only the maintenance alert, which cannot be closed, and removes it once maintenance ends', async () => {
     const service = setUp('android');
     service.checkForUpdates();
-    answer({ ...MESSAGES, maintenanceEnabled: true, checkVersionEnabled: true, currentVersion: '2.0.0' });
+    answer({
+      ...MESSAGES,
+      maintenanceEnabled: true,
+      checkVersionEnabled: true,
+      currentVersion: '2.0.0',
+    });
     await settle();
 
-    expect(visible().map((alert) => [alert.options.header, alert.options.message])).toEqual([['Maintenance', 'Back soon']]);
+    expect(visible().map((alert) => [alert.options.header, alert.options.message])).toEqual([
+      ['Maintenance', 'Back soon'],
+    ]);
     expect(buttonTexts(visible()[0])).toEqual([]);
     expect(visible()[0].options.backdropDismiss).toBe(false);
 

@@ -103,10 +103,20 @@ export class AppUpdateService {
     }
     switch (compareVersions(installed, info.currentVersion)) {
       case 'major':
-        await this.showAlert(info.majorMsg?.title, info.majorMsg?.msg, this.updateButtons(info.majorMsg, false), false);
+        await this.showAlert(
+          info.majorMsg?.title,
+          info.majorMsg?.msg,
+          this.updateButtons(info.majorMsg, false),
+          false,
+        );
         return;
       case 'minor':
-        await this.showAlert(info.minorMsg?.title, info.minorMsg?.msg, this.updateButtons(info.minorMsg, true), true);
+        await this.showAlert(
+          info.minorMsg?.title,
+          info.minorMsg?.msg,
+          this.updateButtons(info.minorMsg, true),
+          true,
+        );
         return;
       default:
         await this.closeAlert();

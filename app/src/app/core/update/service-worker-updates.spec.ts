@@ -29,11 +29,21 @@ describe('ServiceWorkerUpdates', () => {
         provideTranslateTesting(),
         {
           provide: SwUpdate,
-          useValue: { isEnabled, versionUpdates, unrecoverable, activateUpdate: async () => ++activated > 0 },
+          useValue: {
+            isEnabled,
+            versionUpdates,
+            unrecoverable,
+            activateUpdate: async () => ++activated > 0,
+          },
         },
         {
           provide: ToastController,
-          useValue: { create: async (options: ToastOptions) => (toasts.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: async (options: ToastOptions) => (
+              toasts.push(options),
+              { present: async () => undefined }
+            ),
+          },
         },
       ],
     });

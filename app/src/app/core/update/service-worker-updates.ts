@@ -41,7 +41,11 @@ export class ServiceWorkerUpdates {
         position: 'bottom',
         color: 'primary',
         buttons: [
-          { text: this.translate.instant('common.component.appUpdate.reload'), role: 'reload', handler: () => void this.reload() },
+          {
+            text: this.translate.instant('common.component.appUpdate.reload'),
+            role: 'reload',
+            handler: () => void this.reload(),
+          },
           { text: 'OK', role: 'cancel' },
         ],
       });

@@ -21,7 +21,10 @@ export type UpdateKind = 'major' | 'minor' | 'none';
  * minor number only. A newer major asks for a forced update; otherwise a newer minor (also
  * when the installed major is ahead) for an optional one. Unreadable versions ask for nothing.
  */
-export function compareVersions(installed: string | null | undefined, expected: string | null | undefined): UpdateKind {
+export function compareVersions(
+  installed: string | null | undefined,
+  expected: string | null | undefined,
+): UpdateKind {
   const mine = majorMinor(installed);
   const theirs = majorMinor(expected);
   if (mine === null || theirs === null) {

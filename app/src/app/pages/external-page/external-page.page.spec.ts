@@ -21,8 +21,14 @@ describe('ExternalPagePage', () => {
         provideTranslateTesting(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ key }) } }) },
-        { provide: ExternalPageService, useValue: { getExternalPageInfo: (name: string) => pages[name] } },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap({ key }) } }),
+        },
+        {
+          provide: ExternalPageService,
+          useValue: { getExternalPageInfo: (name: string) => pages[name] },
+        },
       ],
     });
     useTestLanguage('en');
@@ -33,7 +39,11 @@ describe('ExternalPagePage', () => {
         url: `${origin}/portal-pages/#/transactionHistory?device=mobile`,
         requiresPortalAuth: true,
       },
-      'general-info': { titleI18N: 'menu.listCommon.generalInfo', url: 'https://www.operator.example', requiresPortalAuth: false },
+      'general-info': {
+        titleI18N: 'menu.listCommon.generalInfo',
+        url: 'https://www.operator.example',
+        requiresPortalAuth: false,
+      },
     };
   });
 
@@ -41,8 +51,13 @@ describe('ExternalPagePage', () => {
     key = pageKey;
     const fixture = TestBed.createComponent(ExternalPagePage);
     if (answer) {
-      const check = TestBed.inject(HttpTestingController).expectOne((req) => req.url.includes('/portal-pages/'));
-      check.flush('<html></html>', { status: answer.status, statusText: answer.status === 200 ? 'OK' : 'Not Found' });
+      const check = TestBed.inject(HttpTestingController).expectOne((req) =>
+        req.url.includes('/portal-pages/'),
+      );
+      check.flush('<html></html>', {
+        status: answer.status,
+        statusText: answer.status === 200 ? 'OK' : 'Not Found',
+      });
     }
     await fixture.whenStable();
     fixture.detectChanges();
@@ -53,14 +68,16 @@ describe('ExternalPagePage', () => {
   it('shows a page of its own server in a frame once it answers, with a way to the system browser', async () => {
     const { element, text } = await show('card-transactions', { status: 200 });
     const frame = element.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe(pages['card-transactions']!.url);
+    expect(frame.getAttribute('src')).toBe(pages['card-transactions'].url);
     expect(frame.getAttribute('title')).toBe('Travel card transactions');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(text).toContain('Travel card transactions');
 
-    (element.querySelector('ion-toolbar ion-buttons[slot="end"] ion-button') as HTMLElement).click();
+    (
+      element.querySelector('ion-toolbar ion-buttons[slot="end"] ion-button') as HTMLElement
+    ).click();
     await new Promise((done) => setTimeout(done, 0));
-    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([pages['card-transactions']!.url]);
+    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([pages['card-transactions'].url]);
   });
 
   it('says a page of its own server that does not answer is not available, instead of framing the error', async () => {

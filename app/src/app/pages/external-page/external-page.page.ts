@@ -21,7 +21,8 @@ import { NetworkUtilService } from '../../core/offline/network-util.service';
 import { ExternalBrowser, FeatureStatus } from '../../core/platform';
 import { externalPageTarget } from './external-page-target';
 
-export type ExternalPageView = 'checking' | 'frame' | 'unavailable' | 'offline' | 'browser' | 'none';
+export type ExternalPageView =
+  'checking' | 'frame' | 'unavailable' | 'offline' | 'browser' | 'none';
 
 /**
  * A page of the external page map (`/external-page/<key>`), such as the portal's travel card
@@ -30,7 +31,17 @@ export type ExternalPageView = 'checking' | 'frame' | 'unavailable' | 'offline' 
  */
 @Component({
   selector: 'app-external-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   templateUrl: './external-page.page.html',
   styleUrl: './external-page.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,11 +53,18 @@ export class ExternalPagePage {
 
   readonly key = inject(ActivatedRoute).snapshot.paramMap.get('key');
   readonly page = inject(ExternalPageService).getExternalPageInfo(this.key);
-  readonly target = externalPageTarget(this.page, inject(DOCUMENT).baseURI, environment.FRAMED_PAGE_ORIGINS);
-  readonly title = this.page && this.target.kind !== 'none' ? this.page.titleI18N : 'page.notFound.title';
+  readonly target = externalPageTarget(
+    this.page,
+    inject(DOCUMENT).baseURI,
+    environment.FRAMED_PAGE_ORIGINS,
+  );
+  readonly title =
+    this.page && this.target.kind !== 'none' ? this.page.titleI18N : 'page.notFound.title';
   /** The checked address, trusted for the frame only after externalPageTarget allowed it. */
   protected readonly frameUrl: SafeResourceUrl | null =
-    this.target.kind === 'frame' ? inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.target.url) : null;
+    this.target.kind === 'frame'
+      ? inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.target.url)
+      : null;
   /** How the last opening in the system browser went. */
   readonly browserStatus = signal<FeatureStatus | null>(null);
   /** Whether a page of the app's own server answers; a missing one would show its error body in the frame. */
@@ -83,7 +101,8 @@ export class ExternalPagePage {
     this.http.get(url, { responseType: 'text' }).subscribe({
       next: () => this.available.set(true),
       // No answer at all (status 0): the frame shows the browser's own message, as for any page.
-      error: (error: unknown) => this.available.set(error instanceof HttpErrorResponse && error.status === 0),
+      error: (error: unknown) =>
+        this.available.set(error instanceof HttpErrorResponse && error.status === 0),
     });
   }
 

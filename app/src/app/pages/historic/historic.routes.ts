@@ -9,17 +9,24 @@ export const HISTORIC_ROUTES: Routes = [
     path: 'historic-transactions',
     canActivate: [authGuard],
     loadComponent: () =>
-      import('./historic-transactions/historic-transactions.page').then((m) => m.HistoricTransactionsPage),
+      import('./historic-transactions/historic-transactions.page').then(
+        (m) => m.HistoricTransactionsPage,
+      ),
   },
   {
     path: 'historic-transactions/:expired',
     canActivate: [authGuard],
     loadComponent: () =>
-      import('./historic-transactions/historic-transactions.page').then((m) => m.HistoricTransactionsPage),
+      import('./historic-transactions/historic-transactions.page').then(
+        (m) => m.HistoricTransactionsPage,
+      ),
   },
   {
     path: 'historic-activations',
     canActivate: [authGuard],
-    loadComponent: () => import('./historic-activations/historic-activations.page').then((m) => m.HistoricActivationsPage),
+    loadComponent: () =>
+      import('./historic-activations/historic-activations.page').then(
+        (m) => m.HistoricActivationsPage,
+      ),
   },
 ];

@@ -20,7 +20,17 @@ import { ROUTES } from '../../core/constants';
   templateUrl: './not-found.page.html',
   styleUrl: './not-found.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class NotFoundPage {
   private readonly nav = inject(NavController);

@@ -8,14 +8,19 @@ export const USER_ROUTES: Routes = [
   // Every start shows the login screen first (until a remembered account is loaded), so it comes
   // with the start-up bundle rather than as one more chunk to fetch before anything is usable.
   { path: 'login', component: LoginPage },
-  { path: 'register', loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage) },
+  {
+    path: 'register',
+    loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage),
+  },
   {
     path: 'activate-account',
-    loadComponent: () => import('./activate-account/activate-account.page').then((m) => m.ActivateAccountPage),
+    loadComponent: () =>
+      import('./activate-account/activate-account.page').then((m) => m.ActivateAccountPage),
   },
   {
     path: 'reset-password',
-    loadComponent: () => import('./reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+    loadComponent: () =>
+      import('./reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {
     path: 'profile',
@@ -25,14 +30,20 @@ export const USER_ROUTES: Routes = [
   {
     path: 'terms-and-conditions',
     loadComponent: () =>
-      import('./terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
+      import('./terms-and-conditions/terms-and-conditions.page').then(
+        (m) => m.TermsAndConditionsPage,
+      ),
   },
   {
     path: 'frequent-questions',
-    loadComponent: () => import('./frequent-questions/frequent-questions.page').then((m) => m.FrequentQuestionsPage),
+    loadComponent: () =>
+      import('./frequent-questions/frequent-questions.page').then((m) => m.FrequentQuestionsPage),
   },
   { path: 'guide', loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
-  { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
+  {
+    path: 'contact',
+    loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage),
+  },
   {
     path: 'support',
     canActivate: [authGuard],

@@ -34,7 +34,9 @@ describe('DatetimeLabels', () => {
   let datetime: HTMLElement;
   const names = () => [
     root.querySelector('.calendar-month-year-toggle')!.getAttribute('aria-label'),
-    ...Array.from(root.querySelectorAll('ion-button'), (button) => button.getAttribute('aria-label')),
+    ...Array.from(root.querySelectorAll('ion-button'), (button) =>
+      button.getAttribute('aria-label'),
+    ),
   ];
 
   beforeEach(async () => {
@@ -48,7 +50,11 @@ describe('DatetimeLabels', () => {
   });
 
   it('names the month and year button by what it shows, and the month buttons, in the language in use', () => {
-    expect(names()).toEqual(['June 2026, arată alegerea anului', 'Luna anterioară', 'Luna următoare']);
+    expect(names()).toEqual([
+      'June 2026, arată alegerea anului',
+      'Luna anterioară',
+      'Luna următoare',
+    ]);
   });
 
   it('names them again when the calendar draws them anew or opens its year picker', async () => {

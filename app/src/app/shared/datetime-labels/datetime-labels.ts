@@ -37,7 +37,13 @@ export class DatetimeLabels {
       return;
     }
     const observer = new MutationObserver(() => this.name(datetime, root));
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
     const languages = this.translate.onLangChange.subscribe(() => this.name(datetime, root));
     this.destroyRef.onDestroy(() => {
       observer.disconnect();
@@ -54,7 +60,9 @@ export class DatetimeLabels {
       const open = datetime.classList.contains('show-month-and-year');
       setLabel(toggle, `${shown}, ${t(open ? KEYS.hideYears : KEYS.showYears)}`);
     }
-    const [previous, next] = Array.from(root.querySelectorAll<HTMLElement>('.calendar-next-prev ion-button'));
+    const [previous, next] = Array.from(
+      root.querySelectorAll<HTMLElement>('.calendar-next-prev ion-button'),
+    );
     if (previous && next) {
       setLabel(previous, t(KEYS.previousMonth));
       setLabel(next, t(KEYS.nextMonth));

@@ -42,10 +42,13 @@ describe('FieldMessages', () => {
 
     fixture.componentInstance.messages.set([
       { key: 'page.register.form.message.error.required', params: {} },
-      { key: 'page.register.form.message.error.minLength', params: { minLength: 4, maxLength: 4, length: 4 } },
+      {
+        key: 'page.register.form.message.error.minLength',
+        params: { minLength: 4, maxLength: 4, length: 4 },
+      },
     ]);
     await fixture.whenStable();
-    expect(notes().map((n) => n.textContent!.trim())).toEqual([
+    expect(notes().map((n) => n.textContent.trim())).toEqual([
       'This field is required',
       'This field must be at least 4 characters',
     ]);
@@ -62,9 +65,13 @@ describe('FieldMessages', () => {
     expect(region().id).toMatch(/^field-messages-\d+$/);
     expect(input().getAttribute('aria-describedby')).toBe(region().id);
 
-    fixture.componentInstance.messages.set([{ key: 'page.register.form.message.error.required', params: {} }]);
+    fixture.componentInstance.messages.set([
+      { key: 'page.register.form.message.error.required', params: {} },
+    ]);
     await fixture.whenStable();
-    expect(document.getElementById(input().getAttribute('aria-describedby')!)?.textContent?.trim()).toBe('This field is required');
+    expect(
+      document.getElementById(input().getAttribute('aria-describedby')!)?.textContent?.trim(),
+    ).toBe('This field is required');
   });
 
   it('leaves the speaking to a field that has its own copy of the messages', async () => {

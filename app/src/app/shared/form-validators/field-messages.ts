@@ -13,7 +13,10 @@ export type FieldMessageKeys = Readonly<Record<string, string>>;
  * The messages a field shows for its current errors, in the order of `keys`. Length errors carry
  * the limit as `minLength`, `maxLength` and `length`, whichever the text uses.
  */
-export function fieldMessages(control: AbstractControl | null | undefined, keys: FieldMessageKeys): FieldMessage[] {
+export function fieldMessages(
+  control: AbstractControl | null | undefined,
+  keys: FieldMessageKeys,
+): FieldMessage[] {
   const errors = control?.errors;
   if (!errors) {
     return [];
@@ -35,7 +38,7 @@ export function fieldMessages(control: AbstractControl | null | undefined, keys:
 
 function limitOf(error: unknown): number | undefined {
   if (typeof error === 'object' && error !== null && 'requiredLength' in error) {
-    const limit = (error as { requiredLength: unknown }).requiredLength;
+    const limit = error.requiredLength;
     return typeof limit === 'number' ? limit : undefined;
   }
   return undefined;

@@ -23,18 +23,27 @@ describe('requiredWhenValidator', () => {
     { inForm: true, condition: true, value: '1234567890123', expected: null },
     { inForm: true, condition: false, value: '', expected: null },
     { inForm: false, condition: true, value: '', expected: null },
-  ])('in a form: $inForm, condition: $condition, value: "$value"', ({ inForm, condition, value, expected }) => {
-    const control = new FormControl(value, requiredWhenValidator(() => condition));
-    if (inForm) {
-      new FormGroup({ control });
-    }
-    control.updateValueAndValidity();
-    expect(control.errors).toEqual(expected);
-  });
+  ])(
+    'in a form: $inForm, condition: $condition, value: "$value"',
+    ({ inForm, condition, value, expected }) => {
+      const control = new FormControl(
+        value,
+        requiredWhenValidator(() => condition),
+      );
+      if (inForm) {
+        new FormGroup({ control });
+      }
+      control.updateValueAndValidity();
+      expect(control.errors).toEqual(expected);
+    },
+  );
 
   it('reads the condition anew at each validation', () => {
     let required = false;
-    const control = new FormControl('', requiredWhenValidator(() => required));
+    const control = new FormControl(
+      '',
+      requiredWhenValidator(() => required),
+    );
     new FormGroup({ control });
     control.updateValueAndValidity();
     expect(control.valid).toBe(true);

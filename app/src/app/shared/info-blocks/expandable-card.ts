@@ -15,9 +15,18 @@ let nextId = 0;
   template: `
     <ion-card class="expandable-card" [class.open]="open()">
       <h2 class="card-heading">
-        <button type="button" class="card-toggle" [attr.aria-expanded]="open()" [attr.aria-controls]="bodyId" (click)="toggled.emit()">
+        <button
+          type="button"
+          class="card-toggle"
+          [attr.aria-expanded]="open()"
+          [attr.aria-controls]="bodyId"
+          (click)="toggled.emit()"
+        >
           <span class="card-title">{{ heading() }}</span>
-          <ion-icon [name]="open() ? 'caret-up-circle' : 'caret-down-circle'" aria-hidden="true"></ion-icon>
+          <ion-icon
+            [name]="open() ? 'caret-up-circle' : 'caret-down-circle'"
+            aria-hidden="true"
+          ></ion-icon>
         </button>
       </h2>
       <ng-content select="[card-header]" />

@@ -10,18 +10,28 @@ import { InfoBlock } from '../../pages/user/info-content/info-content.model';
     @for (block of blocks(); track $index) {
       @if (block.kind === 'paragraph') {
         <p>
-          @for (part of block.parts; track $index) {<span [class.bold]="part.bold">{{ part.text }}</span>}
+          @for (part of block.parts; track $index) {
+            <span [class.bold]="part.bold">{{ part.text }}</span>
+          }
         </p>
       } @else if (block.ordered) {
         <ol>
           @for (item of block.items; track $index) {
-            <li>@for (part of item; track $index) {<span [class.bold]="part.bold">{{ part.text }}</span>}</li>
+            <li>
+              @for (part of item; track $index) {
+                <span [class.bold]="part.bold">{{ part.text }}</span>
+              }
+            </li>
           }
         </ol>
       } @else {
         <ul>
           @for (item of block.items; track $index) {
-            <li>@for (part of item; track $index) {<span [class.bold]="part.bold">{{ part.text }}</span>}</li>
+            <li>
+              @for (part of item; track $index) {
+                <span [class.bold]="part.bold">{{ part.text }}</span>
+              }
+            </li>
           }
         </ul>
       }

@@ -17,7 +17,9 @@ describe('LanguagePopover', () => {
   }
 
   function row(view: HTMLElement, name: string): HTMLElement {
-    const found = [...view.querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent?.trim() === name);
+    const found = [...view.querySelectorAll<HTMLElement>('ion-item')].find(
+      (item) => item.textContent?.trim() === name,
+    );
     if (!found) {
       throw new Error(`no row "${name}"`);
     }
@@ -27,23 +29,30 @@ describe('LanguagePopover', () => {
   beforeEach(() => {
     popovers = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideTranslateTesting(), { provide: PopoverController, useValue: popovers }],
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        { provide: PopoverController, useValue: popovers },
+      ],
     });
   });
 
   it.each([
     ['en', 'Select language'],
     ['ro', 'Selectează limba'],
-  ] as const)('shows its title in %s and both languages by their own names', async (lang, title) => {
-    const view = await render(lang);
-    expect(view.querySelector('ion-list-header')?.textContent?.trim()).toBe(title);
-    const rows = [...view.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
-    expect(rows).toEqual(['Română', 'English']);
-    expect([...view.querySelectorAll('img.flag')].map((img) => img.getAttribute('src'))).toEqual([
-      'assets/i18n/flags/ro.svg',
-      'assets/i18n/flags/en.svg',
-    ]);
-  });
+  ] as const)(
+    'shows its title in %s and both languages by their own names',
+    async (lang, title) => {
+      const view = await render(lang);
+      expect(view.querySelector('ion-list-header')?.textContent?.trim()).toBe(title);
+      const rows = [...view.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
+      expect(rows).toEqual(['Română', 'English']);
+      expect([...view.querySelectorAll('img.flag')].map((img) => img.getAttribute('src'))).toEqual([
+        'assets/i18n/flags/ro.svg',
+        'assets/i18n/flags/en.svg',
+      ]);
+    },
+  );
 
   it.each([
     ['English', 'en'],
@@ -76,7 +85,9 @@ describe('openLanguagePopover', () => {
   function fakePopovers(dismissedWith: unknown) {
     const popover = {
       present: vi.fn().mockResolvedValue(undefined),
-      onDidDismiss: vi.fn().mockResolvedValue({ data: dismissedWith, role: dismissedWith ? undefined : 'backdrop' }),
+      onDidDismiss: vi
+        .fn()
+        .mockResolvedValue({ data: dismissedWith, role: dismissedWith ? undefined : 'backdrop' }),
     };
     const controller = { create: vi.fn().mockResolvedValue(popover) };
     return { controller, popover };
@@ -99,7 +110,9 @@ describe('openLanguagePopover', () => {
 
   it('gives null when the popover is closed without a choice', async () => {
     const { controller } = fakePopovers(undefined);
-    expect(await openLanguagePopover(controller as unknown as PopoverController, new Event('click'))).toBeNull();
+    expect(
+      await openLanguagePopover(controller as unknown as PopoverController, new Event('click')),
+    ).toBeNull();
   });
 });
 

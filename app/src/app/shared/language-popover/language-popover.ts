@@ -18,7 +18,7 @@ export const LANGUAGE_POPOVER_TITLE_ID = 'language-popover-title';
  * opening screen as the popover's result; the opener switches the language.
  */
 @Component({
-  selector: 'language-popover',
+  selector: 'app-language-popover',
   imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
   templateUrl: './language-popover.html',
   styleUrl: './language-popover.scss',
@@ -42,7 +42,10 @@ export class LanguagePopover {
  * Opens the language popover next to the control that was touched and gives the chosen code, or null
  * when the popover was closed without a choice.
  */
-export async function openLanguagePopover(popovers: PopoverController, event: Event): Promise<Language | null> {
+export async function openLanguagePopover(
+  popovers: PopoverController,
+  event: Event,
+): Promise<Language | null> {
   // Ionic marks the popover modal without a role; as a dialog named by its title it is announced as one.
   const popover = await popovers.create({
     component: LanguagePopover,

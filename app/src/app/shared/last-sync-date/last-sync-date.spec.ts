@@ -5,7 +5,10 @@ import { LastSyncDate } from './last-sync-date';
 
 describe('LastSyncDate', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [LastSyncDate], providers: [provideTranslateTesting()] });
+    TestBed.configureTestingModule({
+      imports: [LastSyncDate],
+      providers: [provideTranslateTesting()],
+    });
     useTestLanguage('en');
   });
 

@@ -2,7 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { STORAGE_KEYS } from '../../core/offline/storage-keys';
-import { FakeDeviceStore, FakeLocalNotifications, providePlatformFakes } from '../../core/platform/testing';
+import {
+  FakeDeviceStore,
+  FakeLocalNotifications,
+  providePlatformFakes,
+} from '../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { PassReminderOffer } from './pass-reminder-offer';
 
@@ -16,7 +20,10 @@ describe('PassReminderOffer', () => {
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
-        { provide: MessageDisplayService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+        {
+          provide: MessageDisplayService,
+          useValue: { presentToast: async (text: string) => void toasts.push(text) },
+        },
       ],
     });
     useTestLanguage('en');
@@ -32,14 +39,30 @@ describe('PassReminderOffer', () => {
     return fixture;
   }
 
-  const card = (fixture: ComponentFixture<PassReminderOffer>) => (fixture.nativeElement as HTMLElement).querySelector('.reminder-offer');
+  const card = (fixture: ComponentFixture<PassReminderOffer>) =>
+    (fixture.nativeElement as HTMLElement).querySelector('.reminder-offer');
 
   it.each<[string, () => Promise<void> | void, number, boolean]>([
     ['beside a pass, to a passenger never asked', () => undefined, 1, true],
     ['not without a pass to remind of', () => undefined, 0, false],
-    ['not once notifications were refused', () => void (notifications.permission = 'denied'), 1, false],
-    ['not where the platform cannot notify', () => void (notifications.supported = false), 1, false],
-    ['not once it was answered', () => TestBed.inject(FakeDeviceStore).set(STORAGE_KEYS.PASS_REMINDERS_OFFER, 'answered'), 1, false],
+    [
+      'not once notifications were refused',
+      () => void (notifications.permission = 'denied'),
+      1,
+      false,
+    ],
+    [
+      'not where the platform cannot notify',
+      () => void (notifications.supported = false),
+      1,
+      false,
+    ],
+    [
+      'not once it was answered',
+      () => TestBed.inject(FakeDeviceStore).set(STORAGE_KEYS.PASS_REMINDERS_OFFER, 'answered'),
+      1,
+      false,
+    ],
   ])('is shown %s', async (_, given, passCount, shown) => {
     await given();
     const fixture = await render(passCount);
@@ -56,7 +79,9 @@ describe('PassReminderOffer', () => {
     expect(notifications.requests).toBe(1);
     expect(toasts).toEqual(['Reminders are on.']);
     expect(card(fixture)).toBeNull();
-    expect(await TestBed.inject(FakeDeviceStore).get(STORAGE_KEYS.PASS_REMINDERS_OFFER)).toBe('answered');
+    expect(await TestBed.inject(FakeDeviceStore).get(STORAGE_KEYS.PASS_REMINDERS_OFFER)).toBe(
+      'answered',
+    );
   });
 
   it('"No thanks" asks nothing and is remembered', async () => {
@@ -66,6 +91,8 @@ describe('PassReminderOffer', () => {
     fixture.detectChanges();
     expect(notifications.requests).toBe(0);
     expect(card(fixture)).toBeNull();
-    expect(await TestBed.inject(FakeDeviceStore).get(STORAGE_KEYS.PASS_REMINDERS_OFFER)).toBe('answered');
+    expect(await TestBed.inject(FakeDeviceStore).get(STORAGE_KEYS.PASS_REMINDERS_OFFER)).toBe(
+      'answered',
+    );
   });
 });

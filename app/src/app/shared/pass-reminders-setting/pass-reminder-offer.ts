@@ -21,13 +21,21 @@ import { PassRemindersService } from '../../core/reminders/pass-reminders.servic
   imports: [IonCard, IonCardContent, IonButton, TranslatePipe],
   template: `
     @if (shown()) {
-      <ion-card class="reminder-offer" role="region" [attr.aria-label]="'page.reminders.setting.title' | translate">
+      <ion-card
+        class="reminder-offer"
+        role="region"
+        [attr.aria-label]="'page.reminders.setting.title' | translate"
+      >
         <ion-card-content>
           <p class="reminder-offer-text">{{ 'page.reminders.offer.text' | translate }}</p>
           <div class="reminder-offer-buttons">
-            <ion-button fill="clear" class="reminder-offer-decline" [disabled]="busy()" (click)="decline()">{{
-              'page.reminders.offer.decline' | translate
-            }}</ion-button>
+            <ion-button
+              fill="clear"
+              class="reminder-offer-decline"
+              [disabled]="busy()"
+              (click)="decline()"
+              >{{ 'page.reminders.offer.decline' | translate }}</ion-button
+            >
             <ion-button class="reminder-offer-accept" [disabled]="busy()" (click)="accept()">{{
               'page.reminders.offer.accept' | translate
             }}</ion-button>
@@ -77,7 +85,10 @@ export class PassReminderOffer {
     if (outcome === 'on') {
       void this.messages.presentToast(this.translate.instant('page.reminders.setting.on'), false);
     } else if (outcome === 'denied') {
-      void this.messages.presentToast(this.translate.instant('page.reminders.setting.blocked'), true);
+      void this.messages.presentToast(
+        this.translate.instant('page.reminders.setting.blocked'),
+        true,
+      );
     }
   }
 
@@ -92,8 +103,16 @@ export class PassReminderOffer {
 
   private async decide(): Promise<void> {
     try {
-      const [answered, supported] = await Promise.all([this.store.get(STORAGE_KEYS.PASS_REMINDERS_OFFER), this.reminders.isSupported()]);
-      if (answered !== null || !supported || (await this.reminders.checkPermission()) !== 'prompt' || (await this.reminders.isActive())) {
+      const [answered, supported] = await Promise.all([
+        this.store.get(STORAGE_KEYS.PASS_REMINDERS_OFFER),
+        this.reminders.isSupported(),
+      ]);
+      if (
+        answered !== null ||
+        !supported ||
+        (await this.reminders.checkPermission()) !== 'prompt' ||
+        (await this.reminders.isActive())
+      ) {
         return;
       }
       this.offerable.set(true);

@@ -31,11 +31,18 @@ describe('PassRemindersSetting', () => {
           useValue: {
             create: async (options: Dialog) => {
               dialogs.push(options);
-              return { present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({ role: answerRole }) };
+              return {
+                present: async () => undefined,
+                dismiss: async () => true,
+                onDidDismiss: async () => ({ role: answerRole }),
+              };
             },
           },
         },
-        { provide: MessageDisplayService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
+        {
+          provide: MessageDisplayService,
+          useValue: { presentToast: async (text: string) => void toasts.push(text) },
+        },
       ],
     });
     useTestLanguage('en');
@@ -49,8 +56,13 @@ describe('PassRemindersSetting', () => {
     return fixture;
   }
 
-  async function toggle(fixture: ComponentFixture<PassRemindersSetting>, checked: boolean): Promise<HTMLElement & { checked: boolean }> {
-    const element = (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLElement & { checked: boolean };
+  async function toggle(
+    fixture: ComponentFixture<PassRemindersSetting>,
+    checked: boolean,
+  ): Promise<HTMLElement & { checked: boolean }> {
+    const element = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-toggle',
+    ) as HTMLElement & { checked: boolean };
     element.checked = checked;
     element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await fixture.whenStable();
@@ -86,7 +98,9 @@ describe('PassRemindersSetting', () => {
   it('tells how to allow notifications when they are blocked, without a dialog', async () => {
     notifications.permission = 'denied';
     const fixture = await render();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.reminders-blocked')?.textContent).toContain('device settings');
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('.reminders-blocked')?.textContent,
+    ).toContain('device settings');
     const element = await toggle(fixture, true);
     expect(dialogs).toEqual([]);
     expect(element.checked).toBe(false);
@@ -96,7 +110,9 @@ describe('PassRemindersSetting', () => {
     notifications.permission = 'granted';
     const fixture = await render();
     await toggle(fixture, true);
-    await notifications.schedule([{ id: 2, at: new Date(Date.now() + 60_000), title: 't', body: 'b' }]);
+    await notifications.schedule([
+      { id: 2, at: new Date(Date.now() + 60_000), title: 't', body: 'b' },
+    ]);
     await toggle(fixture, false);
     expect(notifications.scheduled.size).toBe(0);
     expect(toasts.at(-1)).toBe('Reminders are off.');

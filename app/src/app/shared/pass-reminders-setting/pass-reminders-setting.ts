@@ -25,13 +25,15 @@ interface ToggleLike {
  * when its reason is plain, and a "Not now" asks nothing.
  */
 @Component({
-  selector: 'pass-reminders-setting',
+  selector: 'app-pass-reminders-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonToggle, TranslatePipe],
   template: `
     @if (supported()) {
       <section class="reminders" aria-labelledby="reminders-title">
-        <h2 id="reminders-title" class="reminders-title">{{ 'page.reminders.setting.title' | translate }}</h2>
+        <h2 id="reminders-title" class="reminders-title">
+          {{ 'page.reminders.setting.title' | translate }}
+        </h2>
         <ion-list lines="full">
           <ion-item>
             <ion-toggle
@@ -46,7 +48,9 @@ interface ToggleLike {
         </ion-list>
         <p class="reminders-note">{{ 'page.reminders.setting.note' | translate }}</p>
         @if (permission() === 'denied') {
-          <p class="reminders-blocked" role="status">{{ 'page.reminders.setting.blocked' | translate }}</p>
+          <p class="reminders-blocked" role="status">
+            {{ 'page.reminders.setting.blocked' | translate }}
+          </p>
         }
       </section>
     }
@@ -103,7 +107,10 @@ export class PassRemindersSetting {
       } else {
         await this.reminders.disable();
         this.active.set(false);
-        void this.messages.presentToast(this.translate.instant('page.reminders.setting.off'), false);
+        void this.messages.presentToast(
+          this.translate.instant('page.reminders.setting.off'),
+          false,
+        );
       }
     } finally {
       this.busy.set(false);
@@ -121,7 +128,10 @@ export class PassRemindersSetting {
       return true;
     }
     if (outcome === 'denied') {
-      void this.messages.presentToast(this.translate.instant('page.reminders.setting.blocked'), true);
+      void this.messages.presentToast(
+        this.translate.instant('page.reminders.setting.blocked'),
+        true,
+      );
     }
     return false;
   }

@@ -44,10 +44,18 @@ describe('PortalAccountOffer', () => {
   });
 
   it.each([
-    ['en', 'portal.error.invalidCard', "The account in the operator's web portal could not be created! Error: ID number and card number are incorrect!"],
+    [
+      'en',
+      'portal.error.invalidCard',
+      "The account in the operator's web portal could not be created! Error: ID number and card number are incorrect!",
+    ],
     ['ro', 'portal.error.duplicateEmail', null],
     // A code the catalogue lacks is shown as it came instead of as a lookup key.
-    ['en', 'portal.error.somethingNew', "The account in the operator's web portal could not be created! Error: portal.error.somethingNew"],
+    [
+      'en',
+      'portal.error.somethingNew',
+      "The account in the operator's web portal could not be created! Error: portal.error.somethingNew",
+    ],
   ])('in %s explains the portal code %s after the prefix', (lang, code, expected) => {
     const translate = useTestLanguage(lang as 'en' | 'ro');
     const text = TestBed.inject(PortalAccountOffer).creationErrorText(

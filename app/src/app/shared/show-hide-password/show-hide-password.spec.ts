@@ -1,13 +1,16 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
+import { getByLabelText } from '@testing-library/dom';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { ShowHidePassword } from './show-hide-password';
 
 @Component({
   imports: [ShowHidePassword, IonInput],
-  template: `<app-show-hide-password><ion-input type="password" label="Password" /></app-show-hide-password>`,
+  template: `<app-show-hide-password
+    ><ion-input type="password" label="Password"
+  /></app-show-hide-password>`,
 })
 class WithIonInput {}
 
@@ -31,12 +34,13 @@ describe('ShowHidePassword', () => {
     let view: HTMLElement;
 
     const input = () => view.querySelector(inputSelector) as HTMLInputElement;
-    const toggle = () => view.querySelector('ion-button.toggle') as HTMLElement;
+    const toggle = (name: 'Show password' | 'Hide password') => getByLabelText(view, name);
     // The icon's name is a property of the element, as Ionic reads it.
-    const icon = () => (view.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
+    const icon = () =>
+      (view.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)?.name;
 
-    async function tap(): Promise<void> {
-      toggle().click();
+    async function tap(name: 'Show password' | 'Hide password'): Promise<void> {
+      toggle(name).click();
       await fixture.whenStable();
     }
 
@@ -50,22 +54,20 @@ describe('ShowHidePassword', () => {
     it('starts hidden, with the toggle after the input', () => {
       expect(input().type).toBe('password');
       expect(icon()).toBe('eye-off-outline');
-      expect(toggle().getAttribute('aria-label')).toBe('Show password');
       const wrapper = view.querySelector('app-show-hide-password')!;
       expect(wrapper.firstElementChild?.matches(inputSelector)).toBe(true);
-      expect(wrapper.lastElementChild).toBe(toggle());
+      expect(wrapper.lastElementChild).toBe(toggle('Show password'));
     });
 
     it('shows the password on a tap and hides it again on the next', async () => {
-      await tap();
+      await tap('Show password');
       expect(input().type).toBe('text');
       expect(icon()).toBe('eye-outline');
-      expect(toggle().getAttribute('aria-label')).toBe('Hide password');
 
-      await tap();
+      await tap('Hide password');
       expect(input().type).toBe('password');
       expect(icon()).toBe('eye-off-outline');
-      expect(toggle().getAttribute('aria-label')).toBe('Show password');
+      expect(toggle('Show password')).toBeTruthy();
     });
   });
 
@@ -73,7 +75,6 @@ describe('ShowHidePassword', () => {
     useTestLanguage('ro');
     const fixture = TestBed.createComponent(WithPlainInput);
     await fixture.whenStable();
-    const toggle = (fixture.nativeElement as HTMLElement).querySelector('ion-button.toggle')!;
-    expect(toggle.getAttribute('aria-label')).toBe('Arată parola');
+    expect(getByLabelText(fixture.nativeElement as HTMLElement, 'Arată parola')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { getByLabelText } from '@testing-library/dom';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { Ticket } from '../../model/ticket';
@@ -36,7 +37,10 @@ describe('TicketModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateTesting(),
-        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) },
+        },
       ],
     });
     useTestLanguage(lang);
@@ -45,7 +49,9 @@ describe('TicketModal', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const entries = [...element.querySelectorAll('ion-item')].map((item) =>
-      [...item.querySelectorAll('h2, p')].map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      [...item.querySelectorAll('h2, p')].map((line) =>
+        (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
     );
     return { element, entries, dismissed };
   }
@@ -63,17 +69,24 @@ describe('TicketModal', () => {
       'Final price: 1.00 EUR',
     ]);
     // No group, no discount, and no activation period for a pass that is active at purchase.
-    expect(entries[1]).toEqual(['One day pass', 'Validity period from the moment of activation: 1 day', 'Full price: 15 RON']);
+    expect(entries[1]).toEqual([
+      'One day pass',
+      'Validity period from the moment of activation: 1 day',
+      'Full price: 15 RON',
+    ]);
   });
 
   it('names the types in Romanian by their Romanian name', () => {
-    expect(render('ro').entries.map((lines) => lines[0])).toEqual(['Bilet expres aeroport', 'Abonament o zi']);
+    expect(render('ro').entries.map((lines) => lines[0])).toEqual([
+      'Bilet expres aeroport',
+      'Abonament o zi',
+    ]);
   });
 
   it('closes with the tapped id and "confirm", or with nothing and "cancel"', () => {
     const { element, dismissed } = render('en');
     (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
-    (element.querySelector('ion-header ion-button') as HTMLElement).click();
+    getByLabelText(element, 'Close').click();
     expect(dismissed).toEqual([
       [{ ticketId: 6 }, 'confirm'],
       [undefined, 'cancel'],

@@ -42,7 +42,7 @@ interface TicketEntry {
 
 /** The list of pass types to choose from, opened as a modal dialog. */
 @Component({
-  selector: 'ticket-modal',
+  selector: 'app-ticket-modal',
   imports: [
     IonHeader,
     IonToolbar,
@@ -84,7 +84,9 @@ export class TicketModal {
       id: ticket.id,
       name: this.labels.getI18TicketTypeNameLabel(lang === 'ro' ? ticket.name : ticket.name_en),
       group: ticket.ticketGroup ? this.labels.getI18TicketGroupLabel(ticket.ticketGroup) : null,
-      validity: ticket.validPeriod ? this.labels.getI18ValidPeriodExtendedLabel(ticket.validPeriod) : null,
+      validity: ticket.validPeriod
+        ? this.labels.getI18ValidPeriodExtendedLabel(ticket.validPeriod)
+        : null,
       expiration:
         ticket.expirationPeriod && !ticket.instantActivation
           ? this.labels.getI18ExpirationPeriodExtendedLabel(ticket.expirationPeriod)

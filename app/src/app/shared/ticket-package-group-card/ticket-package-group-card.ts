@@ -22,7 +22,10 @@ import { TicketPackageGroup, validPeriodOf } from '../../model/ticket-package-gr
 export const WARN_EXPIRATION_DATE_MIN_HOURS = 48;
 
 /** Whether an expiration date is close (or past): less than 48 hours from `now`. */
-export function isExpirationNear(expirationDate: string | null | undefined, now = new Date()): boolean {
+export function isExpirationNear(
+  expirationDate: string | null | undefined,
+  now = new Date(),
+): boolean {
   if (!expirationDate) {
     return false;
   }
@@ -75,7 +78,11 @@ export class TicketPackageGroupCard {
   });
 
   constructor() {
-    addIcons({ pricetag, 'information-circle-outline': informationCircleOutline, 'chevron-forward': chevronForward });
+    addIcons({
+      pricetag,
+      'information-circle-outline': informationCircleOutline,
+      'chevron-forward': chevronForward,
+    });
   }
 
   toggleValidity(): void {

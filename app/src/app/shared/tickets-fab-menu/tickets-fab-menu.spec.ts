@@ -11,7 +11,10 @@ describe('TicketsFabMenu', () => {
       providers: [
         provideTranslateTesting(),
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isInstantActivation: instant }) } },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: async () => ({ isInstantActivation: instant }) },
+        },
       ],
     });
     useTestLanguage(lang);
@@ -19,13 +22,26 @@ describe('TicketsFabMenu', () => {
     fixture.componentRef.setInput('excludedPage', excluded);
     await fixture.whenStable();
     fixture.detectChanges();
-    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-fab-list ion-fab-button')];
-    return buttons.map((button) => [button.getAttribute('data-route'), button.getAttribute('title')]);
+    const buttons = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-fab-list ion-fab-button'),
+    ];
+    return buttons.map((button) => [
+      button.getAttribute('data-route'),
+      button.getAttribute('title'),
+    ]);
   }
 
   it.each<[TicketsFabPage, boolean, string[]]>([
-    ['ticket-list', false, ['/ticket/buy-tickets', '/ticket/activate-ticket', '/ticket/active-tickets']],
-    ['buy-tickets', false, ['/ticket/ticket-list', '/ticket/activate-ticket', '/ticket/active-tickets']],
+    [
+      'ticket-list',
+      false,
+      ['/ticket/buy-tickets', '/ticket/activate-ticket', '/ticket/active-tickets'],
+    ],
+    [
+      'buy-tickets',
+      false,
+      ['/ticket/ticket-list', '/ticket/activate-ticket', '/ticket/active-tickets'],
+    ],
     ['buy-tickets', true, ['/ticket/active-tickets']],
     ['active-tickets', true, ['/ticket/buy-tickets']],
     ['ticket-list', true, ['/ticket/buy-tickets', '/ticket/active-tickets']],
@@ -37,6 +53,8 @@ describe('TicketsFabMenu', () => {
     ['en', ['Buy tickets', 'Activate tickets', 'Active tickets']],
     ['ro', ['Cumpara bilete', 'Activeaza bilete', 'Bilete active']],
   ] as const)('carries the %s descriptions', async (lang, labels) => {
-    expect((await routesShown('ticket-list', false, lang)).map(([, label]) => label)).toEqual(labels);
+    expect((await routesShown('ticket-list', false, lang)).map(([, label]) => label)).toEqual(
+      labels,
+    );
   });
 });

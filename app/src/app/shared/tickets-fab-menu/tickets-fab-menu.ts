@@ -60,7 +60,10 @@ export const TICKETS_FAB_ENTRIES: readonly TicketsFabEntry[] = [
   imports: [IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe],
   template: `
     <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-      <ion-fab-button size="small" [attr.aria-label]="'common.component.ticketsFabMenu.toggle' | translate">
+      <ion-fab-button
+        size="small"
+        [attr.aria-label]="'common.component.ticketsFabMenu.toggle' | translate"
+      >
         <ion-icon name="funnel" aria-hidden="true"></ion-icon>
       </ion-fab-button>
       <ion-fab-list side="top">
@@ -109,7 +112,9 @@ export class TicketsFabMenu {
     this.properties
       .getProperties()
       .then((properties) => this.isInstantActivation.set(properties.isInstantActivation === true))
-      .catch((error: unknown) => console.log('Instant activation response: ' + JSON.stringify(error)));
+      .catch((error: unknown) =>
+        console.log('Instant activation response: ' + JSON.stringify(error)),
+      );
   }
 
   open(route: string): void {

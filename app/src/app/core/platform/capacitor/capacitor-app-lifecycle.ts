@@ -40,7 +40,9 @@ export class CapacitorAppLifecycle extends AppLifecycle {
           filter((url) => url !== ''),
         ),
         new Observable<string>((subscriber) => {
-          const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url)).catch(() => null);
+          const handle = App.addListener('appUrlOpen', (event) => subscriber.next(event.url)).catch(
+            () => null,
+          );
           return () => {
             void handle.then((h) => h?.remove());
           };

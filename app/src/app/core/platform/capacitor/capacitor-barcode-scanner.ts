@@ -43,7 +43,9 @@ export class CapacitorBarcodeScanner extends BarcodeScanner {
       const text = barcodes.find((barcode) => barcode.rawValue)?.rawValue;
       return text ? { status: 'read', text } : { status: 'cancelled' };
     } catch (error) {
-      const message = String((error as { message?: unknown } | null)?.message ?? error).toLowerCase();
+      const message = String(
+        (error as { message?: unknown } | null)?.message ?? error,
+      ).toLowerCase();
       if (message.includes('canceled') || message.includes('cancelled')) {
         return { status: 'cancelled' };
       }

@@ -8,7 +8,8 @@ import { FileExport } from '../file-export';
 function base64Of(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onload = () =>
+      resolve(typeof reader.result === 'string' ? reader.result.replace(/^data:[^,]*,/, '') : '');
     reader.onerror = () => reject(reader.error ?? new Error('read failed'));
     reader.readAsDataURL(file);
   });
@@ -23,7 +24,11 @@ function base64Of(file: Blob): Promise<string> {
 export class CapacitorFileExport extends FileExport {
   async save(fileName: string, file: Blob): Promise<FeatureStatus> {
     try {
-      const { uri } = await Filesystem.writeFile({ path: fileName, data: await base64Of(file), directory: Directory.Cache });
+      const { uri } = await Filesystem.writeFile({
+        path: fileName,
+        data: await base64Of(file),
+        directory: Directory.Cache,
+      });
       if (!(await Share.canShare()).value) {
         return 'unsupported';
       }
@@ -31,7 +36,9 @@ export class CapacitorFileExport extends FileExport {
       return 'done';
     } catch (error) {
       // Closing the share sheet without a choice is the passenger's answer, not a failure.
-      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error)) ? 'done' : 'failed';
+      return /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
+        ? 'done'
+        : 'failed';
     }
   }
 }

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as NotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import {
+  LocalNotifications as NotificationsPlugin,
+  PermissionStatus,
+} from '@capacitor/local-notifications';
 
 import { FeatureStatus } from '../feature-status';
 import { LocalNotifications, LocalReminder, NotificationPermission } from '../local-notifications';
@@ -43,7 +46,10 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     }
   }
 
-  async schedule(reminders: readonly LocalReminder[], listedAs = 'Reminders'): Promise<FeatureStatus> {
+  async schedule(
+    reminders: readonly LocalReminder[],
+    listedAs = 'Reminders',
+  ): Promise<FeatureStatus> {
     if (reminders.length === 0) {
       return 'done';
     }
@@ -102,11 +108,16 @@ export class CapacitorLocalNotifications extends LocalNotifications {
       return Promise.resolve();
     }
     if (this.channel?.name !== name) {
-      const made = NotificationsPlugin.createChannel({ id: CHANNEL_ID, name, importance: 4, visibility: 1 }).catch(() => {
+      const made = NotificationsPlugin.createChannel({
+        id: CHANNEL_ID,
+        name,
+        importance: 4,
+        visibility: 1,
+      }).catch(() => {
         this.channel = null;
       });
       this.channel = { name, made };
     }
-    return this.channel!.made;
+    return this.channel.made;
   }
 }

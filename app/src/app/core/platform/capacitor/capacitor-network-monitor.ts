@@ -11,8 +11,9 @@ export class CapacitorNetworkMonitor extends NetworkMonitor {
   }
 
   async addListener(listener: (status: NetworkStatus) => void): Promise<NetworkListenerHandle> {
-    const handle = await Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
-      listener({ connected, connectionType }),
+    const handle = await Network.addListener(
+      'networkStatusChange',
+      ({ connected, connectionType }) => listener({ connected, connectionType }),
     );
     return { remove: () => handle.remove() };
   }

@@ -37,7 +37,9 @@ export class CapacitorScreenBrightness extends ScreenBrightness {
     this.before = null;
     try {
       const android = Capacitor.getPlatform() === 'android';
-      await BrightnessPlugin.setBrightness({ brightness: android || before === null || before < 0 ? -1 : before });
+      await BrightnessPlugin.setBrightness({
+        brightness: android || before === null || before < 0 ? -1 : before,
+      });
       return 'done';
     } catch {
       return 'failed';

@@ -11,7 +11,12 @@ import {
   InAppBrowserHandle,
 } from '../in-app-browser';
 
-const EVENT_TYPES: readonly InAppBrowserEventType[] = ['loadstart', 'loadstop', 'loaderror', 'exit'];
+const EVENT_TYPES: readonly InAppBrowserEventType[] = [
+  'loadstart',
+  'loadstop',
+  'loaderror',
+  'exit',
+];
 
 function cordovaBrowserPresent(): boolean {
   const cordova = (globalThis as { cordova?: { InAppBrowser?: unknown } }).cordova;
@@ -68,7 +73,7 @@ class CordovaInAppBrowserHandle implements InAppBrowserHandle {
       return [];
     }
     const result: unknown = await browser.executeScript({ code: details.code });
-    return Array.isArray(result) ? result : [result];
+    return Array.isArray(result) ? (result as unknown[]) : [result];
   }
 }
 

@@ -57,7 +57,10 @@ export class EmulatedDeviceInfo extends DeviceInfo {
   async uniqueId(): Promise<string> {
     let id = localStorage.getItem(DEVICE_ID_KEY);
     if (id === null) {
-      id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `emulator-${Date.now()}-${Math.random()}`;
+      id =
+        typeof crypto.randomUUID === 'function'
+          ? crypto.randomUUID()
+          : `emulator-${Date.now()}-${Math.random()}`;
       localStorage.setItem(DEVICE_ID_KEY, id);
     }
     return id;

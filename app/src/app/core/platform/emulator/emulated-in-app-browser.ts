@@ -106,13 +106,14 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     // forbids eval (the stand-in processor does) would stop frameWindow.eval, so an expression
     // runs from here with the frame's window and document in scope.
     type Run = (window: Window, document: Document) => unknown;
-    let run: Run | null = null;
+    let run: Run | null;
     try {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the emulator runs the page script a real in-app browser would inject
       run = new Function('window', 'document', `return (${details.code});`) as Run;
     } catch {
       run = null;
     }
-    return [run ? run(frameWindow, frameWindow.document) : (frameWindow.eval(details.code) as unknown)];
+    return [run ? run(frameWindow, frameWindow.document) : frameWindow.eval(details.code)];
   }
 
   private onFrameLoad(): void {
@@ -123,7 +124,11 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
     if (url === null) {
       // The browser's own error page (or a page of another origin, which the emulated phone
       // cannot follow): reported as a failed load.
-      this.subject.next({ type: 'loaderror', url: this.frame.src, message: 'The page could not be loaded' });
+      this.subject.next({
+        type: 'loaderror',
+        url: this.frame.src,
+        message: 'The page could not be loaded',
+      });
       return;
     }
     if (url === 'about:blank') {
@@ -148,7 +153,8 @@ class OverlayBrowserHandle implements InAppBrowserHandle {
 
   private frameWindow(): (Window & { eval(code: string): unknown }) | null {
     try {
-      const frameWindow = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      const frameWindow = this.frame.contentWindow as
+        (Window & { eval(code: string): unknown }) | null;
       // Reading the address throws for a page of another origin.
       void frameWindow?.location.href;
       return frameWindow;

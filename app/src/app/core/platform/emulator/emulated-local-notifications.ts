@@ -16,7 +16,10 @@ export class EmulatedLocalNotifications extends LocalNotifications {
 
   constructor(private readonly control: EmulatorControl) {
     super();
-    control.notifications = () => ({ pending: this.stored(), delivered: [...this.control.deliveredNotifications] });
+    control.notifications = () => ({
+      pending: this.stored(),
+      delivered: [...this.control.deliveredNotifications],
+    });
     for (const reminder of this.stored()) {
       this.arm(reminder);
     }
@@ -46,7 +49,12 @@ export class EmulatedLocalNotifications extends LocalNotifications {
     }
     const byId = new Map(this.stored().map((entry) => [entry.id, entry]));
     for (const reminder of reminders) {
-      const entry: EmulatedNotification = { id: reminder.id, at: reminder.at.toISOString(), title: reminder.title, body: reminder.body };
+      const entry: EmulatedNotification = {
+        id: reminder.id,
+        at: reminder.at.toISOString(),
+        title: reminder.title,
+        body: reminder.body,
+      };
       byId.set(reminder.id, entry);
       this.arm(entry);
     }
@@ -67,7 +75,12 @@ export class EmulatedLocalNotifications extends LocalNotifications {
   }
 
   async pending(): Promise<LocalReminder[]> {
-    return this.stored().map((entry) => ({ id: entry.id, at: new Date(entry.at), title: entry.title, body: entry.body }));
+    return this.stored().map((entry) => ({
+      id: entry.id,
+      at: new Date(entry.at),
+      title: entry.title,
+      body: entry.body,
+    }));
   }
 
   private arm(entry: EmulatedNotification): void {
@@ -90,7 +103,10 @@ export class EmulatedLocalNotifications extends LocalNotifications {
       return;
     }
     this.store(this.stored().filter((candidate) => candidate.id !== id));
-    this.control.deliveredNotifications = [...this.control.deliveredNotifications.filter((shown) => shown.id !== id), entry];
+    this.control.deliveredNotifications = [
+      ...this.control.deliveredNotifications.filter((shown) => shown.id !== id),
+      entry,
+    ];
   }
 
   private stored(): EmulatedNotification[] {
@@ -123,7 +139,14 @@ export class EmulatedLocalNotifications extends LocalNotifications {
         background: 'rgba(0, 0, 0, 0.6)',
       });
       const box = document.createElement('div');
-      Object.assign(box.style, { background: '#fff', color: '#000', padding: '24px', borderRadius: '16px', maxWidth: '300px', fontFamily: 'sans-serif' });
+      Object.assign(box.style, {
+        background: '#fff',
+        color: '#000',
+        padding: '24px',
+        borderRadius: '16px',
+        maxWidth: '300px',
+        fontFamily: 'sans-serif',
+      });
       const question = document.createElement('p');
       question.textContent = 'Allow the app to send you notifications?';
       const allow = document.createElement('button');
@@ -133,7 +156,13 @@ export class EmulatedLocalNotifications extends LocalNotifications {
       refuse.type = 'button';
       refuse.textContent = "Don't allow";
       for (const button of [allow, refuse]) {
-        Object.assign(button.style, { display: 'block', width: '100%', margin: '8px 0 0', padding: '12px', fontSize: '16px' });
+        Object.assign(button.style, {
+          display: 'block',
+          width: '100%',
+          margin: '8px 0 0',
+          padding: '12px',
+          fontSize: '16px',
+        });
       }
       box.append(question, allow, refuse);
       dialog.append(box);

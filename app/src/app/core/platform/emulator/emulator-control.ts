@@ -77,10 +77,11 @@ export class EmulatorControl {
   screenBrightness = 0.5;
   deliveredNotifications: EmulatedNotification[] = [];
   /** Set by the emulated notifications once they exist. */
-  notifications: () => { pending: EmulatedNotification[]; delivered: EmulatedNotification[] } = () => ({
-    pending: [],
-    delivered: [],
-  });
+  notifications: () => { pending: EmulatedNotification[]; delivered: EmulatedNotification[] } =
+    () => ({
+      pending: [],
+      delivered: [],
+    });
 
   /** Set by the emulated in-app browser while it is shown: a back press closes it. */
   backInterceptor: (() => boolean) | null = null;
@@ -128,6 +129,7 @@ export class EmulatorControl {
   }
 
   private install(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hook's getters read the control's live state
     const control = this;
     window.__emulator = {
       setOnline: (online) => control.setOnline(online),

@@ -143,7 +143,9 @@ export class EmulatorInAppBrowserProxy extends InAppBrowser {
   readonly supported = true;
 
   open(url: string, target: string, options: string): InAppBrowserHandle {
-    return new DeferredBrowserHandle(loadEmulatedPlatform().then((p) => p.inAppBrowser.open(url, target, options)));
+    return new DeferredBrowserHandle(
+      loadEmulatedPlatform().then((p) => p.inAppBrowser.open(url, target, options)),
+    );
   }
 }
 

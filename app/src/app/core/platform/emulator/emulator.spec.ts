@@ -6,7 +6,8 @@ import { EmulatedAppLifecycle, EmulatedNetworkMonitor } from './emulated-adapter
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
 import { EmulatorControl } from './emulator-control';
 
-const PAYMENT_OPTIONS = 'location=yes,hidenavigationbuttons=yes,hideurlbar=yes,hidden=yes,hardwareback=no';
+const PAYMENT_OPTIONS =
+  'location=yes,hidenavigationbuttons=yes,hideurlbar=yes,hidden=yes,hardwareback=no';
 const overlay = () => document.querySelector<HTMLElement>('[data-emulator-in-app-browser]');
 
 describe('emulated phone', () => {
@@ -55,8 +56,15 @@ describe('emulated phone', () => {
   });
 
   describe('in-app browser', () => {
-    async function openBrowser(): Promise<{ events: InAppBrowserEvent[]; handle: ReturnType<EmulatedInAppBrowser['open']> }> {
-      const handle = new EmulatedInAppBrowser(control).open('/processor/pay/1', '_blank', PAYMENT_OPTIONS);
+    async function openBrowser(): Promise<{
+      events: InAppBrowserEvent[];
+      handle: ReturnType<EmulatedInAppBrowser['open']>;
+    }> {
+      const handle = new EmulatedInAppBrowser(control).open(
+        '/processor/pay/1',
+        '_blank',
+        PAYMENT_OPTIONS,
+      );
       const events: InAppBrowserEvent[] = [];
       handle.events.subscribe((event) => events.push(event));
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -66,7 +74,10 @@ describe('emulated phone', () => {
     it('starts hidden, shows on request and reports the start of its first page', async () => {
       const { events, handle } = await openBrowser();
       expect(overlay()?.style.display).toBe('none');
-      expect(events[0]).toEqual({ type: 'loadstart', url: new URL('/processor/pay/1', location.href).href });
+      expect(events[0]).toEqual({
+        type: 'loadstart',
+        url: new URL('/processor/pay/1', location.href).href,
+      });
       handle.show();
       expect(overlay()?.style.display).toBe('flex');
     });

@@ -1,4 +1,8 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 
 import { AppLifecycle } from '../app-lifecycle';
 import { BrowserTab } from '../browser-tab';

@@ -9,7 +9,10 @@ import type { QrDetector } from './web-barcode-scanner';
 export function zxingQrDetector(): QrDetector {
   const wasmUrl = new URL(zxingReaderWasm, document.baseURI).href;
   prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+    },
   });
   return new BarcodeDetector({ formats: ['qr_code'] });
 }

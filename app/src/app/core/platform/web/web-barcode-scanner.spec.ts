@@ -40,12 +40,19 @@ describe('web barcode scanning', () => {
     vi.useFakeTimers();
     const track = new FakeTrack();
     fakeCamera(async () => ({ getTracks: () => [track] }));
-    const answers = [[], [{ rawValue: '' }], [{ rawValue: 'https://a.example/ticket/buy-tickets?id=3' }]];
+    const answers = [
+      [],
+      [{ rawValue: '' }],
+      [{ rawValue: 'https://a.example/ticket/buy-tickets?id=3' }],
+    ];
     const detector: QrDetector = { detect: vi.fn(async () => answers.shift() ?? []) };
     const video = videoElement();
     const result = new CameraQrScan(video, async () => detector).run();
     await vi.advanceTimersByTimeAsync(1000);
-    await expect(result).resolves.toEqual({ status: 'read', text: 'https://a.example/ticket/buy-tickets?id=3' });
+    await expect(result).resolves.toEqual({
+      status: 'read',
+      text: 'https://a.example/ticket/buy-tickets?id=3',
+    });
     expect(detector.detect).toHaveBeenCalledTimes(3);
     expect(track.stopped).toBe(true);
     expect(video.srcObject).toBeNull();
@@ -78,9 +85,15 @@ describe('web barcode scanning', () => {
 
   it('answers a refused camera, and "unsupported" without camera access or a preview', async () => {
     fakeCamera(async () => Promise.reject(new DOMException('no', 'NotAllowedError')));
-    await expect(new WebBarcodeScanner().scanQrCode(videoElement())).resolves.toEqual({ status: 'denied' });
-    await expect(new WebBarcodeScanner().scanQrCode(null)).resolves.toEqual({ status: 'unsupported' });
+    await expect(new WebBarcodeScanner().scanQrCode(videoElement())).resolves.toEqual({
+      status: 'denied',
+    });
+    await expect(new WebBarcodeScanner().scanQrCode(null)).resolves.toEqual({
+      status: 'unsupported',
+    });
     Reflect.deleteProperty(navigator, 'mediaDevices');
-    await expect(new WebBarcodeScanner().scanQrCode(videoElement())).resolves.toEqual({ status: 'unsupported' });
+    await expect(new WebBarcodeScanner().scanQrCode(videoElement())).resolves.toEqual({
+      status: 'unsupported',
+    });
   });
 });

@@ -80,7 +80,10 @@ export class CameraQrScan {
     }
     let stream: MediaStream;
     try {
-      stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      stream = await media.getUserMedia({
+        video: { facingMode: { ideal: 'environment' } },
+        audio: false,
+      });
     } catch (error) {
       this.end({ status: cameraFailure(error) });
       return;

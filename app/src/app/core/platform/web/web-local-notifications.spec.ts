@@ -4,13 +4,20 @@ describe('WebLocalNotifications', () => {
   let shown: { title: string; options: NotificationOptions }[];
   let closed: string[];
 
-  function installBrowser(withWorker: boolean, permission: NotificationPermission = 'granted'): void {
+  function installBrowser(
+    withWorker: boolean,
+    permission: NotificationPermission = 'granted',
+  ): void {
     Object.defineProperty(window, 'Notification', {
       configurable: true,
-      value: Object.assign(function Notification() {}, { permission, requestPermission: async () => permission }),
+      value: Object.assign(function Notification() {}, {
+        permission,
+        requestPermission: async () => permission,
+      }),
     });
     const registration = {
-      showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }),
+      showNotification: async (title: string, options: NotificationOptions) =>
+        void shown.push({ title, options }),
       getNotifications: async ({ tag }: { tag: string }) => [{ close: () => closed.push(tag) }],
     };
     Object.defineProperty(navigator, 'serviceWorker', {
@@ -55,7 +62,9 @@ describe('WebLocalNotifications', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(shown).toEqual([{ title: 'Your pass ends in 10 minutes', options: { body: 'NV1', tag: 'reminder-2' } }]);
+    expect(shown).toEqual([
+      { title: 'Your pass ends in 10 minutes', options: { body: 'NV1', tag: 'reminder-2' } },
+    ]);
     expect(await notifications.pending()).toEqual([]);
   });
 

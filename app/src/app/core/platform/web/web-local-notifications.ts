@@ -27,7 +27,10 @@ function permissionOf(permission: NotificationPermission | 'default'): Notificat
  */
 @Injectable()
 export class WebLocalNotifications extends LocalNotifications {
-  private readonly timers = new Map<number, { reminder: LocalReminder; timer: ReturnType<typeof setTimeout> }>();
+  private readonly timers = new Map<
+    number,
+    { reminder: LocalReminder; timer: ReturnType<typeof setTimeout> }
+  >();
 
   async isSupported(): Promise<boolean> {
     return notificationApi() !== null && (await this.registration()) !== null;
@@ -115,7 +118,10 @@ export class WebLocalNotifications extends LocalNotifications {
       return;
     }
     try {
-      await registration.showNotification(reminder.title, { body: reminder.body, tag: tagOf(reminder.id) });
+      await registration.showNotification(reminder.title, {
+        body: reminder.body,
+        tag: tagOf(reminder.id),
+      });
     } catch {
       // A notification the browser refuses is only missed.
     }
@@ -125,7 +131,9 @@ export class WebLocalNotifications extends LocalNotifications {
   private registration(): Promise<ServiceWorkerRegistration | null> {
     const waited = this.firstLookup !== null;
     this.firstLookup ??= this.lookUpRegistration(true);
-    return waited ? this.firstLookup.then((found) => found ?? this.lookUpRegistration(false)) : this.firstLookup;
+    return waited
+      ? this.firstLookup.then((found) => found ?? this.lookUpRegistration(false))
+      : this.firstLookup;
   }
 
   private firstLookup: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -137,11 +145,17 @@ export class WebLocalNotifications extends LocalNotifications {
     try {
       const registration =
         (await navigator.serviceWorker.getRegistration()) ??
-        (!wait ? undefined : await Promise.race([
-          navigator.serviceWorker.ready,
-          new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), REGISTRATION_WAIT_MS)),
-        ]));
-      return registration && typeof registration.showNotification === 'function' ? registration : null;
+        (!wait
+          ? undefined
+          : await Promise.race([
+              navigator.serviceWorker.ready,
+              new Promise<undefined>((resolve) =>
+                setTimeout(() => resolve(undefined), REGISTRATION_WAIT_MS),
+              ),
+            ]));
+      return registration && typeof registration.showNotification === 'function'
+        ? registration
+        : null;
     } catch {
       return null;
     }

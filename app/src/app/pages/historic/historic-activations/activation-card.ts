@@ -16,7 +16,13 @@ export interface ActivationRow {
 }
 
 /** The card of the pass at `index` in a language ("en" shows the English type names). */
-export function activationRow(labels: LabelService, dates: DateTimeUtil, pass: UserTicket, index: number, locale: string): ActivationRow {
+export function activationRow(
+  labels: LabelService,
+  dates: DateTimeUtil,
+  pass: UserTicket,
+  index: number,
+  locale: string,
+): ActivationRow {
   const ticket = pass.ticketPackage?.ticket;
   return {
     index,
@@ -38,26 +44,38 @@ export interface ActivationCardTexts {
 
 /** One activated pass of the activation history; a tap anywhere on it expands or collapses it. */
 @Component({
-  selector: 'activation-card',
+  selector: 'app-activation-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
     @let t = texts();
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- a tap anywhere is a pointer shortcut; the header button below is the keyboard's control -->
     <article class="history-card" (click)="toggle()">
       <!-- The header is the card's control for keyboards and screen readers; its click reaches the card. -->
       <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()">
         <span class="history-card-title">
-          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span> {{ r.title }}
+          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span>
+          {{ r.title }}
         </span>
         <span class="history-card-arrow" [class.expanded]="expanded()" aria-hidden="true"></span>
       </button>
       <div class="history-card-body">
-        <p class="pass-valid-from">{{ t.validFromDate }}: <b>{{ r.validFrom }}</b></p>
-        <p class="pass-valid-to">{{ t.validToDate }}: <b>{{ r.validTo }}</b></p>
+        <p class="pass-valid-from">
+          {{ t.validFromDate }}: <b>{{ r.validFrom }}</b>
+        </p>
+        <p class="pass-valid-to">
+          {{ t.validToDate }}: <b>{{ r.validTo }}</b>
+        </p>
         @if (expanded()) {
-          <p class="pass-validity"><b>{{ r.validity }}</b></p>
-          <p class="pass-series">{{ t.qrCodeSeries }}: <b>{{ r.series }}</b></p>
-          <p class="pass-activation-date">{{ t.activationDate }}: <b>{{ r.activationDate }}</b></p>
+          <p class="pass-validity">
+            <b>{{ r.validity }}</b>
+          </p>
+          <p class="pass-series">
+            {{ t.qrCodeSeries }}: <b>{{ r.series }}</b>
+          </p>
+          <p class="pass-activation-date">
+            {{ t.activationDate }}: <b>{{ r.activationDate }}</b>
+          </p>
         }
       </div>
     </article>

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
@@ -9,7 +13,11 @@ import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketRequest } from '../../../model/user-ticket-request';
 import { HistoricActivationsPage } from './historic-activations.page';
 
-const NO_FILTER = { validToDateIntervalStart: null, validToDateIntervalEnd: null, qrCodeSeries: null };
+const NO_FILTER = {
+  validToDateIntervalStart: null,
+  validToDateIntervalEnd: null,
+  qrCodeSeries: null,
+};
 
 function pass(id: number): UserTicket {
   return {
@@ -60,8 +68,11 @@ describe('HistoricActivationsPage', () => {
         {
           provide: MessageDisplayService,
           useValue: {
-            presentErrorToast: (prefix: string, error: { error?: { message?: string } }, fallback: string) =>
-              void errorToasts.push(`${prefix}|${error?.error?.message ?? fallback}`),
+            presentErrorToast: (
+              prefix: string,
+              error: { error?: { message?: string } },
+              fallback: string,
+            ) => void errorToasts.push(`${prefix}|${error?.error?.message ?? fallback}`),
           },
         },
       ],
@@ -79,16 +90,21 @@ describe('HistoricActivationsPage', () => {
     const request = pageRequest();
     request.flush(first);
     await redraw(fixture);
-    return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, body: request.request.body };
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+      body: request.request.body,
+    };
   }
 
-  const cards = (element: HTMLElement) => [...element.querySelectorAll('activation-card')];
+  const cards = (element: HTMLElement) => [...element.querySelectorAll('app-activation-card')];
 
   it('asks for page 1 of 10 with the three filter fields null and shows the passes', async () => {
     const { element, body } = await show();
     expect(body).toEqual({ paging: { pageNo: 1, size: 10 }, filter: NO_FILTER });
     expect(cards(element)).toHaveLength(3);
-    const text = squash(cards(element)[0]!.textContent);
+    const text = squash(cards(element)[0].textContent);
     expect(text).toContain('1. Line 1 ticket');
     expect(text).toContain('Valid from:');
     expect(text).not.toContain('NVCODE1');
@@ -103,7 +119,11 @@ describe('HistoricActivationsPage', () => {
     const applied = pageRequest();
     expect(applied.request.body).toEqual({
       paging: { pageNo: 1, size: 10 },
-      filter: { ...NO_FILTER, validToDateIntervalStart: new Date(2024, 2, 1, 8, 0).toISOString(), qrCodeSeries: '' },
+      filter: {
+        ...NO_FILTER,
+        validToDateIntervalStart: new Date(2024, 2, 1, 8, 0).toISOString(),
+        qrCodeSeries: '',
+      },
     });
     applied.flush([]);
     page.resetFilters();
@@ -114,14 +134,23 @@ describe('HistoricActivationsPage', () => {
 
   it('bounds the start by the end or today, and the end by the start', async () => {
     const { page } = await show();
-    expect([page.getMaxStartDate(), page.getMinEndDate()]).toEqual([page.systemDateTime, '1970-01-01']);
-    page.searchForm.patchValue({ startDate: '2024-03-01T08:00:00', endDate: '2024-03-10T18:00:00' });
-    expect([page.getMaxStartDate(), page.getMinEndDate()]).toEqual(['2024-03-10T18:00:00', '2024-03-01T08:00:00']);
+    expect([page.getMaxStartDate(), page.getMinEndDate()]).toEqual([
+      page.systemDateTime,
+      '1970-01-01',
+    ]);
+    page.searchForm.patchValue({
+      startDate: '2024-03-01T08:00:00',
+      endDate: '2024-03-10T18:00:00',
+    });
+    expect([page.getMaxStartDate(), page.getMinEndDate()]).toEqual([
+      '2024-03-10T18:00:00',
+      '2024-03-01T08:00:00',
+    ]);
   });
 
   it('expands one card alone, with its series, and keeps it expanded when a page is added', async () => {
     const { fixture, page, element } = await show(passes(10));
-    (cards(element)[1]!.querySelector('.history-card') as HTMLElement).click();
+    (cards(element)[1].querySelector('.history-card') as HTMLElement).click();
     await redraw(fixture);
     page.loadMoreUserTicketData({ target: null });
     pageRequest().flush(passes(2, 11));
@@ -129,8 +158,8 @@ describe('HistoricActivationsPage', () => {
 
     const all = cards(element);
     expect(all).toHaveLength(12);
-    expect(squash(all[1]!.textContent)).toContain('Pass series: NVCODE2');
-    expect(squash(all[1]!.textContent)).toContain('Activation date:');
+    expect(squash(all[1].textContent)).toContain('Pass series: NVCODE2');
+    expect(squash(all[1].textContent)).toContain('Activation date:');
     expect(all.filter((card) => card.querySelector('.pass-series'))).toHaveLength(1);
     expect(page.list.pager.scrollDisabled()).toBe(true);
   });

@@ -44,7 +44,12 @@ import { maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filter
 import { HistoryList } from '../shared/history-list';
 import { ScrollEventLike } from '../shared/history-pager';
 import { HistoryChunkDirective } from '../shared/history-window';
-import { ActivationCard, ActivationCardTexts, activationRow, ActivationRow } from './activation-card';
+import {
+  ActivationCard,
+  ActivationCardTexts,
+  activationRow,
+  ActivationRow,
+} from './activation-card';
 import { HistoricActivationsService } from './historic-activations.service';
 
 export const HISTORIC_ACTIVATIONS_PAGE_SIZE = 10;
@@ -109,7 +114,9 @@ export class HistoricActivationsPage {
   systemDateTime = format(new Date(), DATE_FORMAT);
 
   readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
+    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(
+      map(() => this.translate.getCurrentLang()),
+    ),
     { initialValue: this.translate.getCurrentLang() },
   );
 
@@ -118,20 +125,31 @@ export class HistoricActivationsPage {
     locale: this.locale,
     toRow: (pass, index, locale) => activationRow(this.labels, this.dates, pass, index, locale),
     fetch: (pageNo) =>
-      this.service.getUserTicketListForUser({ ...this.userTicketRequest, paging: { pageNo, size: this.pageSize } }),
+      this.service.getUserTicketListForUser({
+        ...this.userTicketRequest,
+        paging: { pageNo, size: this.pageSize },
+      }),
     syncDate: () => this.service.getUserTicketListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FETCH_ERROR_FALLBACK),
+      this.messages.presentErrorToast(
+        'page.historicActivations.message.error.fetch',
+        error,
+        FETCH_ERROR_FALLBACK,
+      ),
   });
   /** The passes loaded so far. */
   readonly userTicketList = this.list.items;
   readonly userTicketListSyncDate = this.list.pager.syncDate;
 
-  private readonly formValue = toSignal(this.searchForm.valueChanges, { initialValue: this.searchForm.getRawValue() });
+  private readonly formValue = toSignal(this.searchForm.valueChanges, {
+    initialValue: this.searchForm.getRawValue(),
+  });
 
   /** Offline the list is the last one stored, which a filter chosen now was never applied to. */
-  protected readonly showsStoredListUnderFilter = computed(() => this.list.pager.fromStore() && this.isFilterApplied());
+  protected readonly showsStoredListUnderFilter = computed(
+    () => this.list.pager.fromStore() && this.isFilterApplied(),
+  );
 
   protected readonly cardTexts = computed<ActivationCardTexts>(() => {
     this.locale();

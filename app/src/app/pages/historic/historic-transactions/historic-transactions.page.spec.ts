@@ -1,6 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { getByRole, queryByRole } from '@testing-library/dom';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,7 +13,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
-import { FakeDeviceInfo, FakeDeviceStore, FakeFileExport, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeFileExport,
+  FakeNetworkMonitor,
+  providePlatformFakes,
+} from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
@@ -34,7 +45,7 @@ const LINE_1: Ticket = {
   name_en: 'Line 1 ticket',
   ticketType: { id: 1, name: 'urban' },
   validPeriod: { id: 2, period: PERIOD_MINUTE, units: 60 },
-  ticketGroup: { id: 1, name: 'urban' } as Ticket['ticketGroup'],
+  ticketGroup: { id: 1, name: 'urban' },
   ticketFare: { cost: 3, currency: { code: 'RON' } },
   baseMultiplier: 1,
   instantActivation: false,
@@ -47,7 +58,12 @@ function purchase(id: number, extra: Partial<TicketPackage> = {}): TicketPackage
     ticketsRemaining: 3,
     expirationDate: '2099-06-01T10:00:00.000Z',
     instantActivation: false,
-    transaction: { isActive: true, totalCost: 9, createdDate: '2024-03-05T12:07:09.000Z', ticketFare: LINE_1.ticketFare },
+    transaction: {
+      isActive: true,
+      totalCost: 9,
+      createdDate: '2024-03-05T12:07:09.000Z',
+      ticketFare: LINE_1.ticketFare,
+    },
     ticket: LINE_1,
     ...extra,
   };
@@ -95,8 +111,11 @@ describe('HistoricTransactionsPage', () => {
             presentLoading: async () => undefined,
             dismissLoading: () => undefined,
             presentToast: async () => undefined,
-            presentErrorToast: (prefix: string, error: { error?: { message?: string } }, fallback: string) =>
-              void errorToasts.push(`${prefix}|${error?.error?.message ?? fallback}`),
+            presentErrorToast: (
+              prefix: string,
+              error: { error?: { message?: string } },
+              fallback: string,
+            ) => void errorToasts.push(`${prefix}|${error?.error?.message ?? fallback}`),
           },
         },
         {
@@ -109,8 +128,14 @@ describe('HistoricTransactionsPage', () => {
             }),
           },
         },
-        { provide: NavController, useValue: { navigateForward: async (path: unknown) => void forwards.push(path) } },
-        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
+        {
+          provide: NavController,
+          useValue: { navigateForward: async (path: unknown) => void forwards.push(path) },
+        },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }),
+        },
       ],
     });
     // The screen provides its own modal controller; the fake above stands in for it.
@@ -147,41 +172,62 @@ describe('HistoricTransactionsPage', () => {
     await fixture.whenStable();
   }
 
-  const cards = (element: HTMLElement) => [...element.querySelectorAll('purchase-card')];
+  const cards = (element: HTMLElement) => [
+    ...element.querySelectorAll<HTMLElement>('app-purchase-card'),
+  ];
 
   it('asks for page 1 of 10 with no filter and shows one card per purchase', async () => {
     const { element, body } = await show([purchase(1), purchase(2, { instantActivation: true })]);
     expect(body).toEqual({ paging: { pageNo: 1, size: 10 }, filter: NO_FILTER });
     const [first, second] = cards(element);
-    expect(squash(first!.querySelector('.history-card-title')!.textContent)).toBe('1. Line 1 ticket');
-    expect(squash(first!.textContent)).toContain('Final price: 9 RON');
-    expect(first!.querySelector('.purchase-expiration')).not.toBeNull();
+    expect(squash(first.querySelector('.history-card-title')!.textContent)).toBe(
+      '1. Line 1 ticket',
+    );
+    expect(squash(first.textContent)).toContain('Final price: 9 RON');
+    expect(first.querySelector('.purchase-expiration')).not.toBeNull();
     // A purchase activated at once shows no expiration, even with a date.
-    expect(second!.querySelector('.purchase-expiration')).toBeNull();
+    expect(second.querySelector('.purchase-expiration')).toBeNull();
     expect(element.querySelector('.filter-card-header')!.textContent).not.toContain('activated');
   });
 
-  it.each<[string, Partial<TicketPackage>, string]>([
-    ['passes left in an expired purchase', { ticketsRemaining: 3, expirationDate: '2020-01-01T00:00:00.000Z' }, 'danger'],
-    ['passes left that can still be activated', { ticketsRemaining: 3 }, 'secondary'],
-    ['no passes left', { ticketsRemaining: 0, expirationDate: '2020-01-01T00:00:00.000Z' }, 'none'],
-  ])('an expanded card shows the details, %s in the %s colour', async (_case, extra, colour) => {
-    const { fixture, element } = await show([purchase(1, extra), purchase(2)]);
-    (cards(element)[0]!.querySelector('.history-card-header') as HTMLElement).click();
-    await redraw(fixture);
-    const [expanded, other] = cards(element);
-    expect(squash(expanded!.textContent)).toContain('Pass group: urban');
-    expect(squash(expanded!.textContent)).toContain('Valability: 60 minutes');
-    expect(squash(expanded!.textContent)).toContain('Number of passes bought: 3');
-    expect(expanded!.querySelector('.purchase-remaining b')!.getAttribute('data-color')).toBe(colour);
-    expect(other!.querySelector('.purchase-group')).toBeNull();
-  });
+  it.each<{ name: string; extra: Partial<TicketPackage>; colour: string }>([
+    {
+      name: 'passes left in an expired purchase',
+      extra: { ticketsRemaining: 3, expirationDate: '2020-01-01T00:00:00.000Z' },
+      colour: 'danger',
+    },
+    {
+      name: 'passes left that can still be activated',
+      extra: { ticketsRemaining: 3 },
+      colour: 'secondary',
+    },
+    {
+      name: 'no passes left',
+      extra: { ticketsRemaining: 0, expirationDate: '2020-01-01T00:00:00.000Z' },
+      colour: 'none',
+    },
+  ])(
+    'an expanded card shows the details, $name in the $colour colour',
+    async ({ extra, colour }) => {
+      const { fixture, element } = await show([purchase(1, extra), purchase(2)]);
+      getByRole(cards(element)[0], 'button', { expanded: false }).click();
+      await redraw(fixture);
+      const [expanded, other] = cards(element);
+      expect(squash(expanded.textContent)).toContain('Pass group: urban');
+      expect(squash(expanded.textContent)).toContain('Valability: 60 minutes');
+      expect(squash(expanded.textContent)).toContain('Number of passes bought: 3');
+      expect(expanded.querySelector('.purchase-remaining b')!.getAttribute('data-color')).toBe(
+        colour,
+      );
+      expect(other.querySelector('.purchase-group')).toBeNull();
+    },
+  );
 
   it('with instant activation hides the remaining passes, in the cards and in the filter', async () => {
     properties = { isInstantActivation: true };
     const { fixture, page, element } = await show([purchase(1)]);
     page.toggleFilter();
-    (cards(element)[0]!.querySelector('.history-card-header') as HTMLElement).click();
+    getByRole(cards(element)[0], 'button', { expanded: false }).click();
     await redraw(fixture);
     expect(element.querySelector('.purchase-remaining')).toBeNull();
     expect(element.querySelector('ion-checkbox')).toBeNull();
@@ -192,8 +238,14 @@ describe('HistoricTransactionsPage', () => {
     const minute = new Date();
     minute.setSeconds(0, 0);
     const { element, body } = await show();
-    expect(body.filter).toEqual({ ...NO_FILTER, expirationDateIntervalEnd: minute.toISOString(), remainingTickets: true });
-    expect(squash(element.querySelector('.filter-card-header')!.textContent)).toBe('Filters (activated)');
+    expect(body.filter).toEqual({
+      ...NO_FILTER,
+      expirationDateIntervalEnd: minute.toISOString(),
+      remainingTickets: true,
+    });
+    expect(squash(element.querySelector('.filter-card-header')!.textContent)).toBe(
+      'Filters (activated)',
+    );
     expect(element.querySelector('.filter-body')).toBeNull();
   });
 
@@ -208,18 +260,26 @@ describe('HistoricTransactionsPage', () => {
     await redraw(fixture);
     expect(squash(element.querySelector('.filter-card-header')!.textContent)).toBe('Filters');
     expect(element.querySelector('.filter-body')).not.toBeNull();
-    expect(squash(element.querySelector('.no-result')!.textContent)).toBe('No results matching filter criteria');
+    expect(squash(element.querySelector('.no-result')!.textContent)).toBe(
+      'No results matching filter criteria',
+    );
   });
 
   it('applies the chosen pass type, interval and remaining passes from page 1, and only at apply', async () => {
     const { fixture, page } = await show(purchases(10));
     modalAnswer = { data: { ticketId: LINE_1.id }, role: TICKET_MODAL_CONFIRM };
     await page.onClickSelect();
-    page.searchForm.patchValue({ transactionStartDate: '2024-03-01T08:00:00', remainingTickets: true });
+    page.searchForm.patchValue({
+      transactionStartDate: '2024-03-01T08:00:00',
+      remainingTickets: true,
+    });
 
     // A page asked for before the apply keeps the filter the list was started with.
     page.loadMoreTickets();
-    expect(pageRequest().request.body).toEqual({ paging: { pageNo: 2, size: 10 }, filter: NO_FILTER });
+    expect(pageRequest().request.body).toEqual({
+      paging: { pageNo: 2, size: 10 },
+      filter: NO_FILTER,
+    });
 
     page.applyFilters();
     const applied = pageRequest();
@@ -238,9 +298,11 @@ describe('HistoricTransactionsPage', () => {
     expect(cards(fixture.nativeElement as HTMLElement)).toHaveLength(1);
     page.toggleFilter();
     await redraw(fixture);
-    expect(squash((fixture.nativeElement as HTMLElement).querySelector('.chosen-ticket-type')!.textContent)).toBe(
-      'Line 1 ticket (Validity period from the moment of activation: 60 minutes)',
-    );
+    expect(
+      squash(
+        (fixture.nativeElement as HTMLElement).querySelector('.chosen-ticket-type')!.textContent,
+      ),
+    ).toBe('Line 1 ticket (Validity period from the moment of activation: 60 minutes)');
   });
 
   it('a remaining passes box ticked and unticked again does not narrow the list', async () => {
@@ -256,8 +318,14 @@ describe('HistoricTransactionsPage', () => {
   it('bounds each picker by the other end of its interval, the purchase start also by today', async () => {
     const { page } = await show();
     const today = page.systemDateTime;
-    expect([page.getTransactionMaxStartDate(), page.getTransactionMinEndDate()]).toEqual([today, '1970-01-01']);
-    page.searchForm.patchValue({ transactionStartDate: '2024-03-01T08:00:00', transactionEndDate: '2024-03-10T18:00:00' });
+    expect([page.getTransactionMaxStartDate(), page.getTransactionMinEndDate()]).toEqual([
+      today,
+      '1970-01-01',
+    ]);
+    page.searchForm.patchValue({
+      transactionStartDate: '2024-03-01T08:00:00',
+      transactionEndDate: '2024-03-10T18:00:00',
+    });
     expect([page.getTransactionMaxStartDate(), page.getTransactionMinEndDate()]).toEqual([
       '2024-03-10T18:00:00',
       '2024-03-01T08:00:00',
@@ -280,31 +348,44 @@ describe('HistoricTransactionsPage', () => {
     await redraw(fixture);
     expect(page.list.pager.scrollDisabled()).toBe(true);
     expect(cards(element)).toHaveLength(20);
-    expect(squash(cards(element)[19]!.querySelector('.history-card-title')!.textContent)).toBe('20. Line 1 ticket');
+    expect(squash(cards(element)[19].querySelector('.history-card-title')!.textContent)).toBe(
+      '20. Line 1 ticket',
+    );
     expect(element.querySelector('.no-result')).toBeNull();
   });
 
   it('offers the receipt of a paid purchase only, and hands the downloaded PDF over as a file', async () => {
-    const paid = purchase(1, { transaction: { ...purchase(1).transaction!, id: '8d7e2c1a-0000-4000-8000-000000000001' } });
-    const free = purchase(2, { transaction: { ...purchase(2).transaction!, id: null, totalCost: 0 } });
+    const paid = purchase(1, {
+      transaction: { ...purchase(1).transaction!, id: '8d7e2c1a-0000-4000-8000-000000000001' },
+    });
+    const free = purchase(2, {
+      transaction: { ...purchase(2).transaction!, id: null, totalCost: 0 },
+    });
     const { fixture, element } = await show([paid, free, purchase(3)]);
     const [paidCard, freeCard, seededCard] = cards(element);
-    expect(freeCard!.querySelector('.purchase-receipt')).toBeNull();
-    expect(seededCard!.querySelector('.purchase-receipt')).toBeNull();
-    const button = paidCard!.querySelector<HTMLButtonElement>('.purchase-receipt')!;
-    expect(squash(button.textContent)).toBe('Receipt (PDF)');
+    const receipt = { name: 'Receipt (PDF)' };
+    expect(queryByRole(freeCard, 'button', receipt)).toBeNull();
+    expect(queryByRole(seededCard, 'button', receipt)).toBeNull();
+    const button = getByRole(paidCard, 'button', receipt);
 
     button.click();
     http
       .expectOne((req) => req.url.endsWith('/ticket-packages/1/receipt'))
-      .flush(new Blob(['%PDF'], { type: 'application/pdf' }), { headers: { 'Content-Disposition': 'attachment; filename="receipt-NV-2026-000001.pdf"' } });
+      .flush(new Blob(['%PDF'], { type: 'application/pdf' }), {
+        headers: { 'Content-Disposition': 'attachment; filename="receipt-NV-2026-000001.pdf"' },
+      });
     await redraw(fixture);
-    expect(TestBed.inject(FakeFileExport).saved.map((file) => file.fileName)).toEqual(['receipt-NV-2026-000001.pdf']);
+    expect(TestBed.inject(FakeFileExport).saved.map((file) => file.fileName)).toEqual([
+      'receipt-NV-2026-000001.pdf',
+    ]);
 
     button.click();
     http
       .expectOne((req) => req.url.endsWith('/ticket-packages/1/receipt'))
-      .flush(new Blob([JSON.stringify({ message: 'Service down' })]), { status: 503, statusText: 'Unavailable' });
+      .flush(new Blob([JSON.stringify({ message: 'Service down' })]), {
+        status: 503,
+        statusText: 'Unavailable',
+      });
     await redraw(fixture);
     expect(errorToasts).toEqual(['page.historicTransactions.receipt.error.download|Service down']);
   });
@@ -322,8 +403,8 @@ describe('HistoricTransactionsPage', () => {
     properties = { isTravelCard: true };
     const withCards = await show();
     const tabs = withCards.element.querySelectorAll<HTMLElement>('.history-tab');
-    expect(squash(tabs[1]!.textContent)).toBe('Travel cards');
-    tabs[1]!.click();
+    expect(squash(tabs[1].textContent)).toBe('Travel cards');
+    tabs[1].click();
     expect(forwards).toEqual([['/external-page', 'card-transactions']]);
     expect(withCards.page.selectedTab()).toBe('tickets');
   });
@@ -344,7 +425,11 @@ describe('HistoricTransactionsPage', () => {
       http.expectOne((req) => req.url.endsWith('/tickets/active')).flush([]);
       await new Promise((done) => setTimeout(done, 600));
       await redraw(fixture);
-      return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+      return {
+        fixture,
+        page: fixture.componentInstance,
+        element: fixture.nativeElement as HTMLElement,
+      };
     }
 
     it('shows the whole stored list as page 1 with its sync date, and no note without a filter', async () => {

@@ -48,9 +48,18 @@ import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
 import { TicketPackageFilter, TicketPackageRequest } from '../../../model/ticket-package-request';
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
-import { TICKET_MODAL_CONFIRM, TicketModal, TicketModalResult } from '../../../shared/ticket-modal/ticket-modal';
+import {
+  TICKET_MODAL_CONFIRM,
+  TicketModal,
+  TicketModalResult,
+} from '../../../shared/ticket-modal/ticket-modal';
 import { HistoryDateField } from '../shared/history-date-field';
-import { getRemainingTicketsColor, maxStartDate, minEndDate, toUtcInstant } from '../shared/history-filters';
+import {
+  getRemainingTicketsColor,
+  maxStartDate,
+  minEndDate,
+  toUtcInstant,
+} from '../shared/history-filters';
 import { HistoryList } from '../shared/history-list';
 import { ScrollEventLike } from '../shared/history-pager';
 import { HistoryChunkDirective } from '../shared/history-window';
@@ -63,7 +72,8 @@ const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista tranzactii';
 
 export type HistoricTransactionsTab = 'tickets' | 'cards';
 
-type DateFieldName = 'transactionStartDate' | 'transactionEndDate' | 'expirationStartDate' | 'expirationEndDate';
+type DateFieldName =
+  'transactionStartDate' | 'transactionEndDate' | 'expirationStartDate' | 'expirationEndDate';
 
 interface Closable {
   dismiss(): Promise<boolean>;
@@ -151,14 +161,17 @@ export class HistoricTransactionsPage {
   systemDateTime = format(new Date(), DATE_FORMAT);
 
   readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
+    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(
+      map(() => this.translate.getCurrentLang()),
+    ),
     { initialValue: this.translate.getCurrentLang() },
   );
 
   readonly list = new HistoryList<TicketPackage, PurchaseRow>({
     pageSize: HISTORIC_TRANSACTIONS_PAGE_SIZE,
     locale: this.locale,
-    toRow: (ticketPackage, index, locale) => purchaseRow(this.labels, this.dates, ticketPackage, index, locale),
+    toRow: (ticketPackage, index, locale) =>
+      purchaseRow(this.labels, this.dates, ticketPackage, index, locale),
     fetch: (pageNo) =>
       this.service.getTicketPackageListForUser({
         ...this.ticketPackageRequest,
@@ -167,31 +180,46 @@ export class HistoricTransactionsPage {
     syncDate: () => this.service.getTicketPackageListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FETCH_ERROR_FALLBACK),
+      this.messages.presentErrorToast(
+        'page.historicTransactions.message.error.fetch',
+        error,
+        FETCH_ERROR_FALLBACK,
+      ),
   });
   /** The purchases loaded so far. */
   readonly ticketPackagesList = this.list.items;
   readonly ticketPackageListSyncDate = this.list.pager.syncDate;
 
-  private readonly formValue = toSignal(this.searchForm.valueChanges, { initialValue: this.searchForm.getRawValue() });
+  private readonly formValue = toSignal(this.searchForm.valueChanges, {
+    initialValue: this.searchForm.getRawValue(),
+  });
 
-  protected readonly isInstantActivation = computed(() => this.applicationProperties()?.isInstantActivation === true);
-  protected readonly isTravelCard = computed(() => this.applicationProperties()?.isTravelCard === true);
+  protected readonly isInstantActivation = computed(
+    () => this.applicationProperties()?.isInstantActivation === true,
+  );
+  protected readonly isTravelCard = computed(
+    () => this.applicationProperties()?.isTravelCard === true,
+  );
   /** Offline the list is the last one stored, which a filter chosen now was never applied to. */
-  protected readonly showsStoredListUnderFilter = computed(() => this.list.pager.fromStore() && this.isFilterApplied());
+  protected readonly showsStoredListUnderFilter = computed(
+    () => this.list.pager.fromStore() && this.isFilterApplied(),
+  );
 
   protected readonly selectedTicketLabel = computed(() => {
     const ticket = this.selectedTicketType();
     if (!ticket) {
       return null;
     }
-    const name = this.labels.getI18TicketTypeNameLabel(this.locale() === 'en' ? ticket.name_en : ticket.name);
+    const name = this.labels.getI18TicketTypeNameLabel(
+      this.locale() === 'en' ? ticket.name_en : ticket.name,
+    );
     return `${name} (${this.labels.getI18ValidPeriodExtendedLabel(ticket.validPeriod)}) `;
   });
 
   protected readonly cardTexts = computed<PurchaseCardTexts>(() => {
     this.locale();
-    const t = (key: string): string => this.translate.instant('page.historicTransactions.list.fields.' + key) as string;
+    const t = (key: string): string =>
+      this.translate.instant('page.historicTransactions.list.fields.' + key) as string;
     return {
       transactionDate: t('transactionDate'),
       expirationDate: t('expirationDate'),
@@ -238,7 +266,10 @@ export class HistoricTransactionsPage {
     const expired = this.route.snapshot.paramMap.get('expired');
     this.isFilterApplied.set(!!expired);
     if (expired) {
-      this.searchForm.patchValue({ expirationEndDate: format(new Date(), DATE_TIME_FORMAT), remainingTickets: true });
+      this.searchForm.patchValue({
+        expirationEndDate: format(new Date(), DATE_TIME_FORMAT),
+        remainingTickets: true,
+      });
     }
     this.selectedTab.set('tickets');
     this.startList();
@@ -261,7 +292,9 @@ export class HistoricTransactionsPage {
     this.appProperties
       .getProperties()
       .then((properties) => this.applicationProperties.set(properties))
-      .catch((error: unknown) => console.error('Instant activation response: ' + JSON.stringify(error)))
+      .catch((error: unknown) =>
+        console.error('Instant activation response: ' + JSON.stringify(error)),
+      )
       .finally(() => this.messages.dismissLoading());
   }
 
@@ -323,7 +356,8 @@ export class HistoricTransactionsPage {
     if (role !== TICKET_MODAL_CONFIRM || !data) {
       return;
     }
-    const ticketId = typeof data.ticketId === 'number' && data.ticketId !== 0 ? data.ticketId : null;
+    const ticketId =
+      typeof data.ticketId === 'number' && data.ticketId !== 0 ? data.ticketId : null;
     const ticket = this.ticketTypes().find((candidate) => candidate.id === ticketId);
     if (!ticket) {
       return;
@@ -349,7 +383,10 @@ export class HistoricTransactionsPage {
       return;
     }
     if (this.network.isOffline()) {
-      void this.messages.presentToast(this.translate.instant('page.historicTransactions.receipt.error.offline'), true);
+      void this.messages.presentToast(
+        this.translate.instant('page.historicTransactions.receipt.error.offline'),
+        true,
+      );
       return;
     }
     this.downloadingReceipt.set(ticketPackageId);
@@ -358,13 +395,20 @@ export class HistoricTransactionsPage {
         void this.fileExport.save(fileName, pdf).then((status) => {
           this.downloadingReceipt.set(null);
           if (status !== 'done') {
-            void this.messages.presentToast(this.translate.instant('page.historicTransactions.receipt.error.save'), true);
+            void this.messages.presentToast(
+              this.translate.instant('page.historicTransactions.receipt.error.save'),
+              true,
+            );
           }
         });
       },
       error: (error: unknown) => {
         this.downloadingReceipt.set(null);
-        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, 'Eroare descarcare chitanta!');
+        this.messages.presentErrorToast(
+          'page.historicTransactions.receipt.error.download',
+          error,
+          'Eroare descarcare chitanta!',
+        );
       },
     });
   }
@@ -373,7 +417,10 @@ export class HistoricTransactionsPage {
     void this.content()?.scrollToTop(1000);
   }
 
-  getRemainingTicketsColor(ticketsRemaining: number | null | undefined, expirationDate: string | null | undefined) {
+  getRemainingTicketsColor(
+    ticketsRemaining: number | null | undefined,
+    expirationDate: string | null | undefined,
+  ) {
     return getRemainingTicketsColor(ticketsRemaining, expirationDate);
   }
 

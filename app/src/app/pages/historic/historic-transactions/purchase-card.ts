@@ -40,15 +40,24 @@ export function purchaseRow(
     transactionDate: dates.formatDate(transaction?.createdDate) ?? '',
     // A purchase activated at once has nothing left to activate: no expiration is shown.
     expirationDate:
-      ticketPackage.expirationDate && !ticketPackage.instantActivation ? dates.formatDate(ticketPackage.expirationDate) : null,
+      ticketPackage.expirationDate && !ticketPackage.instantActivation
+        ? dates.formatDate(ticketPackage.expirationDate)
+        : null,
     price: `${transaction?.totalCost ?? ''} ${currency}`.trim(),
     group: labels.getI18TicketGroupLabel(ticket?.ticketGroup),
     validity: labels.getI18PeriodCodeLabelByUnits(validPeriod?.period, validPeriod?.units, true),
     totalTickets: ticketPackage.totalTickets ?? null,
     ticketsRemaining: ticketPackage.ticketsRemaining ?? null,
-    remainingColor: getRemainingTicketsColor(ticketPackage.ticketsRemaining, ticketPackage.expirationDate, now),
+    remainingColor: getRemainingTicketsColor(
+      ticketPackage.ticketsRemaining,
+      ticketPackage.expirationDate,
+      now,
+    ),
     receiptPackageId:
-      typeof ticketPackage.id === 'number' && transaction?.id != null && transaction.id !== '' && (transaction.totalCost ?? 0) > 0
+      typeof ticketPackage.id === 'number' &&
+      transaction?.id != null &&
+      transaction.id !== '' &&
+      (transaction.totalCost ?? 0) > 0
         ? ticketPackage.id
         : null,
   };
@@ -68,20 +77,28 @@ export interface PurchaseCardTexts {
 
 /** One purchase of the transaction history; its header expands or collapses this card alone. */
 @Component({
-  selector: 'purchase-card',
+  selector: 'app-purchase-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let r = row();
     @let t = texts();
     <article class="history-card">
-      <button type="button" class="history-card-header" [attr.aria-expanded]="expanded()" (click)="toggle()">
+      <button
+        type="button"
+        class="history-card-header"
+        [attr.aria-expanded]="expanded()"
+        (click)="toggle()"
+      >
         <span class="history-card-title">
-          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span> {{ r.title }}
+          {{ r.index + 1 }}. <span class="history-card-icon" aria-hidden="true"></span>
+          {{ r.title }}
         </span>
         <span class="history-card-arrow" [class.expanded]="expanded()" aria-hidden="true"></span>
       </button>
       <div class="history-card-body">
-        <p class="purchase-date">{{ t.transactionDate }}: <b>{{ r.transactionDate }}</b></p>
+        <p class="purchase-date">
+          {{ t.transactionDate }}: <b>{{ r.transactionDate }}</b>
+        </p>
         @if (r.expirationDate !== null) {
           <p class="purchase-expiration">{{ t.expirationDate }}: {{ r.expirationDate }}</p>
         }
@@ -92,14 +109,20 @@ export interface PurchaseCardTexts {
           <p class="purchase-total">{{ t.totalTickets }}: {{ r.totalTickets }}</p>
           @if (showRemaining()) {
             <p class="purchase-remaining">
-              {{ t.remainingTickets }}: <b [class]="'remaining-' + r.remainingColor" [attr.data-color]="r.remainingColor">{{
+              {{ t.remainingTickets }}:
+              <b [class]="'remaining-' + r.remainingColor" [attr.data-color]="r.remainingColor">{{
                 r.ticketsRemaining
               }}</b>
             </p>
           }
         }
         @if (r.receiptPackageId !== null) {
-          <button type="button" class="purchase-receipt" [disabled]="downloading()" (click)="receiptRequested.emit(r.receiptPackageId)">
+          <button
+            type="button"
+            class="purchase-receipt"
+            [disabled]="downloading()"
+            (click)="receiptRequested.emit(r.receiptPackageId)"
+          >
             <span class="purchase-receipt-icon" aria-hidden="true"></span>{{ t.receipt }}
           </button>
         }

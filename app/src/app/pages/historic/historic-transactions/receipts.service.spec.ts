@@ -10,7 +10,9 @@ describe('ReceiptsService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -29,11 +31,21 @@ describe('ReceiptsService', () => {
   });
 
   it('reads the refusal of a file request, so the toast can tell why', async () => {
-    const answer = firstValueFrom(TestBed.inject(ReceiptsService).getReceipt(5)).catch((error: unknown) => error);
-    const body = { status: 404, title: 'Not Found', message: 'No such purchase', detail: 'page.historicTransactions.receipt.error.notFound' };
+    const answer = firstValueFrom(TestBed.inject(ReceiptsService).getReceipt(5)).catch(
+      (error: unknown) => error,
+    );
+    const body = {
+      status: 404,
+      title: 'Not Found',
+      message: 'No such purchase',
+      detail: 'page.historicTransactions.receipt.error.notFound',
+    };
     http
       .expectOne(backOfficeUrl('/ticket-packages/5/receipt'))
-      .flush(new Blob([JSON.stringify(body)], { type: 'application/json' }), { status: 404, statusText: 'Not Found' });
+      .flush(new Blob([JSON.stringify(body)], { type: 'application/json' }), {
+        status: 404,
+        statusText: 'Not Found',
+      });
     expect(await answer).toMatchObject({ status: 404, error: body });
   });
 

@@ -26,13 +26,18 @@ export class ReceiptsService {
   /** The receipt of a paid purchase; a free purchase, or another passenger's, is refused with 404. */
   getReceipt(ticketPackageId: number): Observable<ReceiptFile> {
     return this.http
-      .get(backOfficeUrl(`/ticket-packages/${ticketPackageId}/receipt`), { observe: 'response', responseType: 'blob' })
+      .get(backOfficeUrl(`/ticket-packages/${ticketPackageId}/receipt`), {
+        observe: 'response',
+        responseType: 'blob',
+      })
       .pipe(
         map((response: HttpResponse<Blob>) => ({
           fileName: attachmentName(response.headers.get('content-disposition')),
           pdf: response.body ?? new Blob([], { type: 'application/pdf' }),
         })),
-        catchError((error: unknown) => from(withReadableBody(error)).pipe(switchMap((readable) => throwError(() => readable)))),
+        catchError((error: unknown) =>
+          from(withReadableBody(error)).pipe(switchMap((readable) => throwError(() => readable))),
+        ),
       );
   }
 }
@@ -44,8 +49,20 @@ async function withReadableBody(error: unknown): Promise<unknown> {
   }
   try {
     const body: unknown = JSON.parse(await error.error.text());
-    return new HttpErrorResponse({ error: body, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined });
+    return new HttpErrorResponse({
+      error: body,
+      headers: error.headers,
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url ?? undefined,
+    });
   } catch {
-    return new HttpErrorResponse({ error: null, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined });
+    return new HttpErrorResponse({
+      error: null,
+      headers: error.headers,
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url ?? undefined,
+    });
   }
 }

@@ -21,12 +21,19 @@ export interface HistoryChunk<T> {
  * The rows in blocks of `size`, reusing the blocks of `previous` whose rows are unchanged, so that
  * appending a page leaves the blocks already drawn untouched.
  */
-export function inChunks<T>(rows: readonly T[], previous: readonly HistoryChunk<T>[], size = HISTORY_CHUNK_SIZE): HistoryChunk<T>[] {
+export function inChunks<T>(
+  rows: readonly T[],
+  previous: readonly HistoryChunk<T>[],
+  size = HISTORY_CHUNK_SIZE,
+): HistoryChunk<T>[] {
   const chunks: HistoryChunk<T>[] = [];
   for (let start = 0; start < rows.length; start += size) {
     const slice = rows.slice(start, start + size);
     const old = previous[start / size];
-    const same = old !== undefined && old.rows.length === slice.length && old.rows.every((row, i) => row === slice[i]);
+    const same =
+      old !== undefined &&
+      old.rows.length === slice.length &&
+      old.rows.every((row, i) => row === slice[i]);
     chunks.push(same ? old : { start, rows: slice });
   }
   return chunks;

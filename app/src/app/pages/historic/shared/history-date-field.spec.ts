@@ -27,8 +27,10 @@ describe('HistoryDateField', () => {
     [null, ''],
   ])('shows %s as "%s" under its label', async (value, shown) => {
     const { element } = await render(value);
-    expect(element.querySelector('.date-field-label')!.textContent).toBe('Transaction interval (end)');
-    expect(element.querySelector('.date-field-value')!.textContent!.trim()).toBe(shown);
+    expect(element.querySelector('.date-field-label')!.textContent).toBe(
+      'Transaction interval (end)',
+    );
+    expect(element.querySelector('.date-field-value')!.textContent.trim()).toBe(shown);
   });
 
   it('opens its picker on a tap, and the hardware back button closes it', async () => {

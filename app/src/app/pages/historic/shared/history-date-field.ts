@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,8 +26,17 @@ import { pickerDate } from './history-filters';
  * a date and time picker within the given bounds, with Clear, Cancel and Save.
  */
 @Component({
-  selector: 'history-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe, DatetimeLabels],
+  selector: 'app-history-date-field',
+  imports: [
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+    DatetimeLabels,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button detail="false" lines="full" class="date-field" (click)="isOpen.set(true)">
@@ -46,8 +63,12 @@ import { pickerDate } from './history-filters';
             <ion-button color="danger" (click)="resetDatePickerDate()">{{
               'common.component.datetimePicker.button.clear' | translate
             }}</ion-button>
-            <ion-button (click)="isOpen.set(false)">{{ 'common.component.datetimePicker.button.cancel' | translate }}</ion-button>
-            <ion-button (click)="save(picker)">{{ 'common.component.datetimePicker.button.save' | translate }}</ion-button>
+            <ion-button (click)="isOpen.set(false)">{{
+              'common.component.datetimePicker.button.cancel' | translate
+            }}</ion-button>
+            <ion-button (click)="save(picker)">{{
+              'common.component.datetimePicker.button.save' | translate
+            }}</ion-button>
           </ion-buttons>
         </ion-datetime>
       </ng-template>

@@ -1,9 +1,23 @@
-import { getRemainingTicketsColor, maxStartDate, minEndDate, pickerDate, toUtcInstant } from './history-filters';
+import {
+  getRemainingTicketsColor,
+  maxStartDate,
+  minEndDate,
+  pickerDate,
+  toUtcInstant,
+} from './history-filters';
 
 describe('history filters', () => {
   it.each<[string, string | null | undefined, string | null]>([
-    ['a picker value (local time)', '2024-03-10T14:30:00', new Date(2024, 2, 10, 14, 30).toISOString()],
-    ['the "Expired passes" text with a blank', '2024-03-10 14:30', new Date(2024, 2, 10, 14, 30).toISOString()],
+    [
+      'a picker value (local time)',
+      '2024-03-10T14:30:00',
+      new Date(2024, 2, 10, 14, 30).toISOString(),
+    ],
+    [
+      'the "Expired passes" text with a blank',
+      '2024-03-10 14:30',
+      new Date(2024, 2, 10, 14, 30).toISOString(),
+    ],
     ['a text with an offset', '2024-03-10T14:30:00+02:00', '2024-03-10T12:30:00.000Z'],
     ['an empty field', '', null],
     ['no value', null, null],

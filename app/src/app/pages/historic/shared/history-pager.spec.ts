@@ -62,13 +62,13 @@ describe('HistoryPager', () => {
     const { pager, requests, shown, scrollEvent } = pagerUnderTest();
     const scroll = scrollEvent();
     pager.load(scroll.event);
-    const late = requests[0]!;
+    const late = requests[0];
     pager.restart();
     expect(late.answer.observed).toBe(false);
     expect(scroll.complete).toHaveBeenCalled();
     pager.load();
     late.answer.next([9, 9, 9]);
-    requests[1]!.answer.next([1]);
+    requests[1].answer.next([1]);
     expect(shown).toEqual([1]);
     expect(requests.map((request) => request.pageNo)).toEqual([1, 1]);
   });
@@ -77,7 +77,7 @@ describe('HistoryPager', () => {
     const { pager, requests, errors, scrollEvent } = pagerUnderTest();
     const scroll = scrollEvent();
     pager.load(scroll.event);
-    requests[0]!.answer.error(new Error('down'));
+    requests[0].answer.error(new Error('down'));
     expect(errors).toEqual([new Error('down')]);
     expect(scroll.complete).toHaveBeenCalled();
     expect(pager.scrollDisabled()).toBe(false);

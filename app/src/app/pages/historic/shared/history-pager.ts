@@ -20,7 +20,8 @@ export interface HistoryPagerOptions<T> {
 }
 
 function completeScroll(event: ScrollEventLike | undefined): void {
-  const target = event?.target as (EventTarget & { complete?: () => Promise<void> }) | null | undefined;
+  const target: (EventTarget & { complete?: () => Promise<void> }) | null | undefined =
+    event?.target;
   void target?.complete?.();
 }
 
@@ -56,7 +57,10 @@ export class HistoryPager<T> {
     const pageNo = this.pageNo;
     const offline = this.options.isOffline();
     const stale = () => generation !== this.generation;
-    const load: { subscription: Subscription | null; event?: ScrollEventLike } = { subscription: null, event };
+    const load: { subscription: Subscription | null; event?: ScrollEventLike } = {
+      subscription: null,
+      event,
+    };
     const settle = () => {
       if (this.current === load) {
         this.current = null;

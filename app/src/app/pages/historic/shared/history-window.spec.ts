@@ -17,7 +17,13 @@ class ReportingObserver {
     this.observed.clear();
   }
   report(element: Element, isIntersecting: boolean, height = 0): void {
-    this.callback([{ target: element, isIntersecting, boundingClientRect: { height } } as unknown as IntersectionObserverEntry]);
+    this.callback([
+      {
+        target: element,
+        isIntersecting,
+        boundingClientRect: { height },
+      } as unknown as IntersectionObserverEntry,
+    ]);
   }
 }
 
@@ -49,19 +55,19 @@ describe('HistoryWindow', () => {
 
   it('empties a block that leaves the drawn area at the height it had, and draws it again when it comes back', () => {
     const { window, blocks, observer } = windowWithBlocks(4);
-    observer.report(blocks[0]!, false, 1234);
+    observer.report(blocks[0], false, 1234);
     expect(window.drawn().has(0)).toBe(false);
     expect(window.placeholderHeight(0)).toBe(1234);
     expect(window.placeholderHeight(1)).toBeNull();
 
-    observer.report(blocks[0]!, true);
+    observer.report(blocks[0], true);
     expect(window.drawn().has(0)).toBe(true);
     expect(window.placeholderHeight(0)).toBeNull();
   });
 
   it('does not draw a block appended after an empty one until it comes into view', () => {
     const { window, blocks, observer } = windowWithBlocks(3);
-    observer.report(blocks[2]!, false, 900);
+    observer.report(blocks[2], false, 900);
     const late = document.createElement('div');
     window.add(late, 3);
     expect(window.drawn().has(3)).toBe(false);
@@ -72,9 +78,9 @@ describe('HistoryWindow', () => {
 
   it('a new list forgets the heights and stops following removed blocks', () => {
     const { window, blocks, observer } = windowWithBlocks(3);
-    observer.report(blocks[1]!, false, 500);
-    window.remove(blocks[1]!);
-    expect(observer.observed.has(blocks[1]!)).toBe(false);
+    observer.report(blocks[1], false, 500);
+    window.remove(blocks[1]);
+    expect(observer.observed.has(blocks[1])).toBe(false);
     window.reset();
     expect(window.placeholderHeight(1)).toBeNull();
   });

@@ -25,7 +25,10 @@ export class HistoryWindow {
     if (typeof IntersectionObserver !== 'function') {
       return;
     }
-    this.observer = new IntersectionObserver((entries) => this.report(entries), { root: scrollElement, rootMargin: DRAWN_MARGIN });
+    this.observer = new IntersectionObserver((entries) => this.report(entries), {
+      root: scrollElement,
+      rootMargin: DRAWN_MARGIN,
+    });
     for (const element of this.elements.keys()) {
       this.observer.observe(element);
     }
@@ -86,18 +89,18 @@ export class HistoryWindow {
 }
 
 /** Puts a block of a history list under its screen's HistoryWindow. */
-@Directive({ selector: '[historyChunk]' })
+@Directive({ selector: '[appHistoryChunk]' })
 export class HistoryChunkDirective implements OnInit, OnDestroy {
-  readonly historyChunk = input.required<HistoryWindow>();
+  readonly appHistoryChunk = input.required<HistoryWindow>();
   readonly chunkIndex = input.required<number>();
   private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
 
   ngOnInit(): void {
-    this.historyChunk().add(this.element, this.chunkIndex());
+    this.appHistoryChunk().add(this.element, this.chunkIndex());
   }
 
   ngOnDestroy(): void {
-    this.historyChunk().remove(this.element);
+    this.appHistoryChunk().remove(this.element);
   }
 }
 

@@ -15,7 +15,11 @@ import { ActivateAccountService } from './activate-account.service';
 describe('ActivateAccountPage', () => {
   let fixture: ComponentFixture<ActivateAccountPage>;
   let page: ActivateAccountPage;
-  let service: { activateAccount: ReturnType<typeof vi.fn>; resendActivationCodeAgain: ReturnType<typeof vi.fn>; registerPortalAccount: ReturnType<typeof vi.fn> };
+  let service: {
+    activateAccount: ReturnType<typeof vi.fn>;
+    resendActivationCodeAgain: ReturnType<typeof vi.fn>;
+    registerPortalAccount: ReturnType<typeof vi.fn>;
+  };
   let ask: ReturnType<typeof vi.fn>;
   let toasts: { text: string; isError: boolean; durationMs?: number }[];
   let queryEmail: string | null = null;
@@ -55,22 +59,31 @@ describe('ActivateAccountPage', () => {
       ],
     });
     useTestLanguage('en');
-    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text, isError, durationMs) => {
-      toasts.push(durationMs === undefined ? { text, isError } : { text, isError, durationMs });
-    });
+    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(
+      async (text, isError, durationMs) => {
+        toasts.push(durationMs === undefined ? { text, isError } : { text, isError, durationMs });
+      },
+    );
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
   const messages = () =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.field-message'), (n) => n.textContent!.trim());
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.field-message'), (n) =>
+      n.textContent.trim(),
+    );
   const activated = 'The account was successfully activated!';
 
   it('locks the e-mail that came from registration and resends the code without any typing', async () => {
     await open('ana@example.com');
     expect(page.form.controls.email.disabled).toBe(true);
     page.sendActivationCodeAgain();
-    expect(service.resendActivationCodeAgain).toHaveBeenCalledWith({ email: 'ana@example.com', activationCode: '' });
-    expect(toasts).toEqual([{ text: 'The activation code was sent to your email!', isError: false }]);
+    expect(service.resendActivationCodeAgain).toHaveBeenCalledWith({
+      email: 'ana@example.com',
+      activationCode: '',
+    });
+    expect(toasts).toEqual([
+      { text: 'The activation code was sent to your email!', isError: false },
+    ]);
   });
 
   it('asks for the e-mail before resending when none was given', async () => {
@@ -82,7 +95,12 @@ describe('ActivateAccountPage', () => {
 
   it.each([
     ['a code of 5', 'ana@example.com', '12345', ['This field must be at least 6 characters']],
-    ['an e-mail of 4 and no code', 'a@bc', '', ['This field must be at least 5 characters', 'This field is required']],
+    [
+      'an e-mail of 4 and no code',
+      'a@bc',
+      '',
+      ['This field must be at least 5 characters', 'This field is required'],
+    ],
   ])('refuses %s on the screen', async (_case, email, code, expected) => {
     await open(null);
     page.form.setValue({ email, activationCode: code });
@@ -95,7 +113,11 @@ describe('ActivateAccountPage', () => {
   it('shows a wrong code after the prefix and keeps the fields', async () => {
     service.activateAccount.mockReturnValue(
       throwError(
-        () => new HttpErrorResponse({ status: 400, error: { detail: 'page.activateAccount.form.message.server.wrongCode' } }),
+        () =>
+          new HttpErrorResponse({
+            status: 400,
+            error: { detail: 'page.activateAccount.form.message.server.wrongCode' },
+          }),
       ),
     );
     await open('ana@example.com');
@@ -108,14 +130,38 @@ describe('ActivateAccountPage', () => {
   });
 
   describe('the portal offer for a user with CNP and card', () => {
-    const user = { email: 'ana@example.com', cnp: '5100515401230', cardId: '42', portalRegistrationKey: 'k' };
-    const created = () => TestBed.inject(TranslateService).instant('common.component.permission.createPortalAccount.success');
+    const user = {
+      email: 'ana@example.com',
+      cnp: '5100515401230',
+      cardId: '42',
+      portalRegistrationKey: 'k',
+    };
+    const created = () =>
+      TestBed.inject(TranslateService).instant(
+        'common.component.permission.createPortalAccount.success',
+      );
     const ok = () => of(undefined);
     const fails = () => throwError(() => new HttpErrorResponse({ status: 400 }));
 
     it.each<[string, boolean | undefined, () => Observable<undefined>, () => unknown[]]>([
-      ['YES, created', true, ok, () => [{ text: activated, isError: false }, { text: created(), isError: false, durationMs: 2000 }]],
-      ['YES, refused', true, fails, () => [{ text: activated, isError: false }, { text: 'portal refused', isError: true, durationMs: 2000 }]],
+      [
+        'YES, created',
+        true,
+        ok,
+        () => [
+          { text: activated, isError: false },
+          { text: created(), isError: false, durationMs: 2000 },
+        ],
+      ],
+      [
+        'YES, refused',
+        true,
+        fails,
+        () => [
+          { text: activated, isError: false },
+          { text: 'portal refused', isError: true, durationMs: 2000 },
+        ],
+      ],
       ['NO', false, ok, () => [{ text: activated, isError: false }]],
       ['NO, refused', false, fails, () => [{ text: activated, isError: false }]],
       ['closed without a choice', undefined, ok, () => []],
@@ -130,15 +176,22 @@ describe('ActivateAccountPage', () => {
       if (answer === undefined) {
         expect(service.registerPortalAccount).not.toHaveBeenCalled();
       } else {
-        expect(service.registerPortalAccount).toHaveBeenCalledWith({ ...user, createPortalAccountPermission: answer });
+        expect(service.registerPortalAccount).toHaveBeenCalledWith({
+          ...user,
+          createPortalAccountPermission: answer,
+        });
       }
       expect(toasts).toEqual(expectedToasts());
-      expect(TestBed.inject(Router).navigateByUrl).toHaveBeenCalledTimes(answer === undefined ? 0 : 1);
+      expect(TestBed.inject(Router).navigateByUrl).toHaveBeenCalledTimes(
+        answer === undefined ? 0 : 1,
+      );
     });
   });
 
   it('goes straight to the login screen when the user lacks a card number', async () => {
-    service.activateAccount.mockReturnValue(of({ email: 'ana@example.com', cnp: '5100515401230', cardId: null }));
+    service.activateAccount.mockReturnValue(
+      of({ email: 'ana@example.com', cnp: '5100515401230', cardId: null }),
+    );
     await open('ana@example.com');
     page.form.controls.activationCode.setValue('123456');
     page.activateAccount();

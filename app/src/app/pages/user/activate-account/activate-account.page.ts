@@ -14,7 +14,11 @@ import { FieldMessage, fieldMessages } from '../../../shared/form-validators/fie
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
-import { ActivateAccountService, ActivatedUser, ActivationRequest } from './activate-account.service';
+import {
+  ActivateAccountService,
+  ActivatedUser,
+  ActivationRequest,
+} from './activate-account.service';
 
 const ACTIVATION_CODE_MIN_LENGTH = 6;
 const PORTAL_TOAST_MS = 2000;
@@ -57,7 +61,11 @@ export class ActivateAccountPage {
         { value: email, disabled: email !== '' },
         {
           nonNullable: true,
-          validators: [Validators.required, Validators.email, Validators.minLength(EMAIL_MIN_LENGTH)],
+          validators: [
+            Validators.required,
+            Validators.email,
+            Validators.minLength(EMAIL_MIN_LENGTH),
+          ],
         },
       ),
       activationCode: new FormControl('', {
@@ -92,7 +100,11 @@ export class ActivateAccountPage {
         }
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, 'Eroare la activare cont!'),
+        this.messageDisplay.presentErrorToast(
+          'page.activateAccount.form.message.error.submit',
+          error,
+          'Eroare la activare cont!',
+        ),
     });
   }
 
@@ -130,25 +142,31 @@ export class ActivateAccountPage {
     if (answer === undefined) {
       return;
     }
-    this.service.registerPortalAccount({ ...user, createPortalAccountPermission: answer }).subscribe({
-      next: () => {
-        this.toLogin();
-        if (answer) {
-          void this.messageDisplay.presentToast(
-            this.translate.instant('common.component.permission.createPortalAccount.success'),
-            false,
-            PORTAL_TOAST_MS,
-          );
-        }
-      },
-      error: (error: unknown) => {
-        // The account is active whatever the portal answered, so the passenger goes on to sign in.
-        this.toLogin();
-        if (answer) {
-          void this.messageDisplay.presentToast(this.portalOffer.creationErrorText(error), true, PORTAL_TOAST_MS);
-        }
-      },
-    });
+    this.service
+      .registerPortalAccount({ ...user, createPortalAccountPermission: answer })
+      .subscribe({
+        next: () => {
+          this.toLogin();
+          if (answer) {
+            void this.messageDisplay.presentToast(
+              this.translate.instant('common.component.permission.createPortalAccount.success'),
+              false,
+              PORTAL_TOAST_MS,
+            );
+          }
+        },
+        error: (error: unknown) => {
+          // The account is active whatever the portal answered, so the passenger goes on to sign in.
+          this.toLogin();
+          if (answer) {
+            void this.messageDisplay.presentToast(
+              this.portalOffer.creationErrorText(error),
+              true,
+              PORTAL_TOAST_MS,
+            );
+          }
+        },
+      });
   }
 
   private toLogin(): void {

@@ -33,11 +33,16 @@ export class ActivateAccountService {
 
   resendActivationCodeAgain(request: ActivationRequest): Observable<void> {
     return this.http
-      .post(backOfficeUrl('/resend-code'), { email: request.email, activationCode: request.activationCode })
+      .post(backOfficeUrl('/resend-code'), {
+        email: request.email,
+        activationCode: request.activationCode,
+      })
       .pipe(map(() => undefined));
   }
 
-  registerPortalAccount(user: ActivatedUser & { createPortalAccountPermission: boolean }): Observable<void> {
+  registerPortalAccount(
+    user: ActivatedUser & { createPortalAccountPermission: boolean },
+  ): Observable<void> {
     return this.registerService.registerPortalAccount(user);
   }
 }

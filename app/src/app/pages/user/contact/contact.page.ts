@@ -50,7 +50,8 @@ export class ContactPage {
   private readonly location = inject(EDITION_LOCATION);
 
   /** NORVA shows its customer-service rows; other editions show none. */
-  readonly contact = this.location === LOCATIONS.NORVA ? (inject(EDITION_SETTINGS).contact ?? null) : null;
+  readonly contact =
+    this.location === LOCATIONS.NORVA ? (inject(EDITION_SETTINGS).contact ?? null) : null;
   /** The language of the last visit: the screen follows the display language each time it is shown. */
   readonly selectedLangKey = signal(displayLanguage(this.translate));
   readonly content = signal<ContactContent | null>(null);

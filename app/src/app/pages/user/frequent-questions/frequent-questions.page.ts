@@ -19,7 +19,17 @@ import { OpenFlags } from '../info-content/open-flags';
   selector: 'app-faq',
   templateUrl: './frequent-questions.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ExpandableCard, InfoBlocks],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ExpandableCard,
+    InfoBlocks,
+  ],
 })
 export class FrequentQuestionsPage {
   /** The language at creation; a screen made earlier keeps its language. */
@@ -28,6 +38,8 @@ export class FrequentQuestionsPage {
   readonly flags = new OpenFlags();
 
   constructor() {
-    void loadInfoContent('faq', inject(EDITION_LOCATION), this.currentLanguage).then((content) => this.content.set(content));
+    void loadInfoContent('faq', inject(EDITION_LOCATION), this.currentLanguage).then((content) =>
+      this.content.set(content),
+    );
   }
 }

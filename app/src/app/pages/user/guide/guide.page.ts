@@ -63,7 +63,9 @@ export class GuidePage {
     addIcons({ download });
     const location = inject(EDITION_LOCATION);
     this.showDownload = location === LOCATIONS.DEFAULT && !!this.manualUrl;
-    void loadInfoContent('guide', location, this.currentLanguage).then((content) => this.content.set(content));
+    void loadInfoContent('guide', location, this.currentLanguage).then((content) =>
+      this.content.set(content),
+    );
   }
 
   /** Opens the application's manual in the system browser. */

@@ -42,4 +42,7 @@ export const ul = (...items: (TextPart | TextPart[])[]): InfoBlock => ({
   kind: 'list',
   items: items.map((item) => (Array.isArray(item) ? item : [item])),
 });
-export const ol = (...items: (TextPart | TextPart[])[]): InfoBlock => ({ ...(ul(...items) as InfoBlock & { kind: 'list' }), ordered: true });
+export const ol = (...items: (TextPart | TextPart[])[]): InfoBlock => ({
+  ...(ul(...items) as InfoBlock & { kind: 'list' }),
+  ordered: true,
+});

@@ -31,7 +31,7 @@ export async function loadInfoContent<K extends ContentKind>(
   location: string,
   language: string,
 ): Promise<ContentKinds[K] | null> {
-  const loader = CONTENT[kind][location] as Loader<ContentKinds[K]> | undefined;
+  const loader = CONTENT[kind][location];
   if (!loader) {
     return null;
   }

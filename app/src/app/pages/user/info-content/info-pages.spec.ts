@@ -5,7 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 
 import { LOCATIONS } from '../../../core/constants';
-import { EDITION_LOCATION, EDITION_SETTINGS, EditionSettings, editionSettings } from '../../../core/edition-settings';
+import {
+  EDITION_LOCATION,
+  EDITION_SETTINGS,
+  EditionSettings,
+  editionSettings,
+} from '../../../core/edition-settings';
 import { FakeExternalBrowser, providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { ContactPage } from '../contact/contact.page';
@@ -54,10 +59,14 @@ async function open<T>(
 
 const view = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 const titles = (fixture: ComponentFixture<unknown>) =>
-  Array.from(view(fixture).querySelectorAll('.card-title'), (node) => node.textContent!.trim());
+  Array.from(view(fixture).querySelectorAll('.card-title'), (node) => node.textContent.trim());
 const arrows = (fixture: ComponentFixture<unknown>) =>
-  Array.from(view(fixture).querySelectorAll('.card-toggle ion-icon'), (node) => (node as HTMLElement & { name?: string }).name);
-const bodies = (fixture: ComponentFixture<unknown>) => view(fixture).querySelectorAll('.card-body').length;
+  Array.from(
+    view(fixture).querySelectorAll('.card-toggle ion-icon'),
+    (node) => (node as HTMLElement & { name?: string }).name,
+  );
+const bodies = (fixture: ComponentFixture<unknown>) =>
+  view(fixture).querySelectorAll('.card-body').length;
 
 async function tap(fixture: ComponentFixture<unknown>, index: number): Promise<void> {
   (view(fixture).querySelectorAll('.card-toggle')[index] as HTMLElement).click();
@@ -77,7 +86,9 @@ describe('FrequentQuestionsPage', () => {
     expect(bodies(fixture)).toBe(2);
     await tap(fixture, 8);
     expect(arrows(fixture).indexOf('caret-up-circle')).toBe(3);
-    expect(view(fixture).querySelector('.card-toggle')!.getAttribute('aria-expanded')).toBe('false');
+    expect(view(fixture).querySelector('.card-toggle')!.getAttribute('aria-expanded')).toBe(
+      'false',
+    );
   });
 
   it.each([
@@ -90,17 +101,40 @@ describe('FrequentQuestionsPage', () => {
     expect(titles(fixture)[0]).toBe(first);
   });
 
-  it.each([LOCATIONS.DALMORA, LOCATIONS.DEFAULT])('shows only its header in edition "%s"', async (location) => {
-    const fixture = await open(FrequentQuestionsPage, location, 'en');
-    expect(view(fixture).querySelector('ion-title')!.textContent).toContain('Frequent Asked Questions');
-    expect(titles(fixture)).toEqual([]);
-  });
+  it.each([LOCATIONS.DALMORA, LOCATIONS.DEFAULT])(
+    'shows only its header in edition "%s"',
+    async (location) => {
+      const fixture = await open(FrequentQuestionsPage, location, 'en');
+      expect(view(fixture).querySelector('ion-title')!.textContent).toContain(
+        'Frequent Asked Questions',
+      );
+      expect(titles(fixture)).toEqual([]);
+    },
+  );
 });
 
 describe('GuidePage', () => {
   it.each([
-    [LOCATIONS.NORVA, 'ro', ['Prezentare generală', 'Înregistrare', 'Preluarea unui abonament', 'Ștergerea și modificarea contului']],
-    [LOCATIONS.NORVA, 'en', ['Overview', 'Registration', 'Steps for a pupil of a primary school', 'Steps for a pupil of a high school']],
+    [
+      LOCATIONS.NORVA,
+      'ro',
+      [
+        'Prezentare generală',
+        'Înregistrare',
+        'Preluarea unui abonament',
+        'Ștergerea și modificarea contului',
+      ],
+    ],
+    [
+      LOCATIONS.NORVA,
+      'en',
+      [
+        'Overview',
+        'Registration',
+        'Steps for a pupil of a primary school',
+        'Steps for a pupil of a high school',
+      ],
+    ],
     [LOCATIONS.DEFAULT, 'en', ['Overview', 'Way of use']],
     [LOCATIONS.DALMORA, 'en', []],
   ] as const)('in edition "%s" and %s shows its sections', async (location, lang, sections) => {
@@ -112,17 +146,25 @@ describe('GuidePage', () => {
     const fixture = await open(GuidePage, LOCATIONS.NORVA, 'en');
     await tap(fixture, 3);
     expect(bodies(fixture)).toBe(1);
-    expect(view(fixture).querySelector('.card-body')!.textContent).toContain('a screenshot is not valid');
+    expect(view(fixture).querySelector('.card-body')!.textContent).toContain(
+      'a screenshot is not valid',
+    );
   });
 
   it('lists the three steps in the DEFAULT header while closed, with the manual note and its download', async () => {
     const fixture = await open(GuidePage, LOCATIONS.DEFAULT, 'en');
-    const steps = Array.from(view(fixture).querySelectorAll('.header-steps li'), (li) => li.textContent!.trim());
+    const steps = Array.from(view(fixture).querySelectorAll('.header-steps li'), (li) =>
+      li.textContent.trim(),
+    );
     expect(steps).toEqual(['1. Buy the ticket', '2. Activate the ticket', '3. Show the ticket']);
     expect(view(fixture).querySelector('.guide-note')!.textContent).toContain('manual');
-    const download = Array.from(view(fixture).querySelectorAll('ion-button')).find((b) => b.textContent!.includes('Download guide'));
+    const download = Array.from(view(fixture).querySelectorAll('ion-button')).find((b) =>
+      b.textContent.includes('Download guide'),
+    );
     (download as HTMLElement).click();
-    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([editionSettings(LOCATIONS.DEFAULT).manualUrl]);
+    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([
+      editionSettings(LOCATIONS.DEFAULT).manualUrl,
+    ]);
   });
 
   it.each([
@@ -137,17 +179,27 @@ describe('GuidePage', () => {
 describe('ContactPage', () => {
   it('shows the NORVA rows from the edition settings with phone and mail links', async () => {
     const fixture = await open(ContactPage, LOCATIONS.NORVA, 'en', {
-      contact: { phones: ['0256 400 100', '+40 256 400 200', '0356 400 300'], email: 'help@op.example', website: 'https://op.example' },
+      contact: {
+        phones: ['0256 400 100', '+40 256 400 200', '0356 400 300'],
+        email: 'help@op.example',
+        website: 'https://op.example',
+      },
     });
     const phone = view(fixture).querySelector('.contact-phone ion-label')!;
-    expect(phone.textContent!.replace(/\s+/g, ' ').trim()).toBe('Phone: 0256 400 100 key 2, +40 256 400 200 or 0356 400 300');
+    expect(phone.textContent.replace(/\s+/g, ' ').trim()).toBe(
+      'Phone: 0256 400 100 key 2, +40 256 400 200 or 0356 400 300',
+    );
     expect(Array.from(phone.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
       'tel:0256400100',
       'tel:+40256400200',
       'tel:0356400300',
     ]);
-    expect(view(fixture).querySelector('.contact-email a')!.getAttribute('href')).toBe('mailto:help@op.example');
-    expect(view(fixture).querySelector('.contact-website a')!.getAttribute('href')).toBe('https://op.example');
+    expect(view(fixture).querySelector('.contact-email a')!.getAttribute('href')).toBe(
+      'mailto:help@op.example',
+    );
+    expect(view(fixture).querySelector('.contact-website a')!.getAttribute('href')).toBe(
+      'https://op.example',
+    );
     expect(view(fixture).querySelectorAll('.contact-note p')).toHaveLength(3);
   });
 
@@ -158,7 +210,9 @@ describe('ContactPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     expect(view(fixture).querySelector('.contact-phone')!.textContent).toContain('Telefon:');
-    expect(view(fixture).querySelector('.contact-note')!.textContent).toContain('identificatorul aplicației');
+    expect(view(fixture).querySelector('.contact-note')!.textContent).toContain(
+      'identificatorul aplicației',
+    );
   });
 
   it('shows only its header outside NORVA', async () => {

@@ -44,7 +44,12 @@ describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
   let account: Account;
-  let accounts: { get: ReturnType<typeof vi.fn>; save: ReturnType<typeof vi.fn>; changePassword: ReturnType<typeof vi.fn>; deleteAccount: ReturnType<typeof vi.fn> };
+  let accounts: {
+    get: ReturnType<typeof vi.fn>;
+    save: ReturnType<typeof vi.fn>;
+    changePassword: ReturnType<typeof vi.fn>;
+    deleteAccount: ReturnType<typeof vi.fn>;
+  };
   let ask: ReturnType<typeof vi.fn>;
   let registerPortalAccount: ReturnType<typeof vi.fn>;
   let logout: ReturnType<typeof vi.fn>;
@@ -85,11 +90,23 @@ describe('ProfilePage', () => {
         provideTranslateTesting(),
         { provide: AccountService, useValue: accounts },
         { provide: LoginService, useValue: { logout } },
-        { provide: ProfileService, useValue: { getDiscountTypes: () => of(CATEGORIES), registerPortalAccount } },
-        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isTravelCard: true }) } },
-        { provide: PortalAccountOffer, useValue: { ask, close: vi.fn(), creationErrorText: () => 'portal error' } },
+        {
+          provide: ProfileService,
+          useValue: { getDiscountTypes: () => of(CATEGORIES), registerPortalAccount },
+        },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: async () => ({ isTravelCard: true }) },
+        },
+        {
+          provide: PortalAccountOffer,
+          useValue: { ask, close: vi.fn(), creationErrorText: () => 'portal error' },
+        },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-        { provide: UserTicketService, useValue: { getTicketsStatusForUser: () => (statusLoads++, of(null)) } },
+        {
+          provide: UserTicketService,
+          useValue: { getTicketsStatusForUser: () => (statusLoads++, of(null)) },
+        },
         {
           provide: AlertController,
           useValue: {
@@ -114,7 +131,8 @@ describe('ProfilePage', () => {
 
   const view = () => fixture.nativeElement as HTMLElement;
   const input = (name: string) => view().querySelector(`ion-input[formcontrolname="${name}"]`);
-  const messages = () => Array.from(view().querySelectorAll('.field-message'), (n) => n.textContent!.trim());
+  const messages = () =>
+    Array.from(view().querySelectorAll('.field-message'), (n) => n.textContent.trim());
 
   it("shows a pupil's CNP and hides the field once another category is chosen", async () => {
     await open(PUPIL);
@@ -148,19 +166,32 @@ describe('ProfilePage', () => {
     );
   });
 
-  it.each([
-    ['no portal account, CNP and card', {}, '55', true],
-    ['a portal sync date', { portalSyncDate: '2026-01-02T10:00:00Z' }, '55', false],
-    ['an empty card number', {}, '', false],
-    ['a permission already given', { createPortalAccountPermission: true }, '55', false],
-  ])('after a save with %s the portal offer shows: %s', async (_case, loaded, cardId, offered) => {
-    await open({ ...PUPIL, ...loaded });
-    page.accountForm.controls.cardId.setValue(cardId);
-    page.editProfile();
-    await fixture.whenStable();
-    expect(ask).toHaveBeenCalledTimes(offered ? 1 : 0);
-    expect(toasts).toEqual([{ text: 'The account was successfully updated!', isError: false }]);
-  });
+  it.each<{ name: string; loaded: Partial<Account>; cardId: string; offered: boolean }>([
+    { name: 'no portal account, CNP and card', loaded: {}, cardId: '55', offered: true },
+    {
+      name: 'a portal sync date',
+      loaded: { portalSyncDate: '2026-01-02T10:00:00Z' },
+      cardId: '55',
+      offered: false,
+    },
+    { name: 'an empty card number', loaded: {}, cardId: '', offered: false },
+    {
+      name: 'a permission already given',
+      loaded: { createPortalAccountPermission: true },
+      cardId: '55',
+      offered: false,
+    },
+  ])(
+    'after a save with $name the portal offer shows: $offered',
+    async ({ loaded, cardId, offered }) => {
+      await open({ ...PUPIL, ...loaded });
+      page.accountForm.controls.cardId.setValue(cardId);
+      page.editProfile();
+      await fixture.whenStable();
+      expect(ask).toHaveBeenCalledTimes(offered ? 1 : 0);
+      expect(toasts).toEqual([{ text: 'The account was successfully updated!', isError: false }]);
+    },
+  );
 
   it('after a save the signed-in identity holds the saved values and the pass status is loaded again', async () => {
     await open(PUPIL);
@@ -183,7 +214,11 @@ describe('ProfilePage', () => {
     page.editProfile();
     await fixture.whenStable();
     expect(registerPortalAccount).toHaveBeenCalledWith(
-      expect.objectContaining({ email: 'pupil@example.com', cardId: '55', createPortalAccountPermission: false }),
+      expect.objectContaining({
+        email: 'pupil@example.com',
+        cardId: '55',
+        createPortalAccountPermission: false,
+      }),
     );
     page.editProfile();
     await fixture.whenStable();
@@ -192,21 +227,40 @@ describe('ProfilePage', () => {
 
   it('empties the password fields after a change without showing their messages', async () => {
     await open(PUPIL);
-    page.passwordForm.setValue({ actualPassword: 'Passw0rd!', newPassword: 'Newpass1!', confirmPassword: 'Newpass1!' });
+    page.passwordForm.setValue({
+      actualPassword: 'Passw0rd!',
+      newPassword: 'Newpass1!',
+      confirmPassword: 'Newpass1!',
+    });
     page.changePassword();
     await fixture.whenStable();
-    expect(accounts.changePassword).toHaveBeenCalledWith({ currentPassword: 'Passw0rd!', newPassword: 'Newpass1!' });
-    expect(page.passwordForm.getRawValue()).toEqual({ actualPassword: '', newPassword: '', confirmPassword: '' });
+    expect(accounts.changePassword).toHaveBeenCalledWith({
+      currentPassword: 'Passw0rd!',
+      newPassword: 'Newpass1!',
+    });
+    expect(page.passwordForm.getRawValue()).toEqual({
+      actualPassword: '',
+      newPassword: '',
+      confirmPassword: '',
+    });
     expect(messages()).toEqual([]);
     expect(toasts).toEqual([{ text: 'Password successfully changed!', isError: false }]);
   });
 
   it('shows the profile texts of the password checks', async () => {
     await open(PUPIL);
-    page.passwordForm.setValue({ actualPassword: '', newPassword: 'ab-c', confirmPassword: 'abcd' });
+    page.passwordForm.setValue({
+      actualPassword: '',
+      newPassword: 'ab-c',
+      confirmPassword: 'abcd',
+    });
     page.changePassword();
     await fixture.whenStable();
-    expect(messages()).toEqual(['This field is required', 'This field contains illegal characters', "Passwords don't match"]);
+    expect(messages()).toEqual([
+      'This field is required',
+      'This field contains illegal characters',
+      "Passwords don't match",
+    ]);
     expect(accounts.changePassword).not.toHaveBeenCalled();
   });
 
@@ -234,7 +288,9 @@ describe('ProfilePage', () => {
         () =>
           new HttpErrorResponse({
             status: 400,
-            error: { detail: 'page.profile.form.message.error.cannotDeleteAccountUserHasActiveTickets' },
+            error: {
+              detail: 'page.profile.form.message.error.cannotDeleteAccountUserHasActiveTickets',
+            },
           }),
       ),
     );

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -76,17 +84,26 @@ const REGISTER_KEYS = {
   notblank: 'error.fieldNotBlankErrMsg',
 } as const;
 
-type AccountField = 'email' | 'phone' | 'firstName' | 'lastName' | 'cnp' | 'cardId' | 'discountType';
+type AccountField =
+  'email' | 'phone' | 'firstName' | 'lastName' | 'cnp' | 'cardId' | 'discountType';
 type PasswordField = 'actualPassword' | 'newPassword' | 'confirmPassword';
 
 const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.STUDENT];
 
 @Component({
-  selector: 'user-profile',
+  selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ACCOUNT_FORM_IMPORTS, FieldMessages, IonSelect, IonSelectOption, ShowHidePassword, LanguageRow, PassRemindersSetting],
+  imports: [
+    ACCOUNT_FORM_IMPORTS,
+    FieldMessages,
+    IonSelect,
+    IonSelectOption,
+    ShowHidePassword,
+    LanguageRow,
+    PassRemindersSetting,
+  ],
 })
 export class ProfilePage {
   private readonly accountService = inject(AccountService);
@@ -148,7 +165,10 @@ export class ProfilePage {
         requiredWhenValidator(() => this.isCnpRequired()),
       ],
     }),
-    cardId: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(FIELD_MAX_LENGTH)] }),
+    cardId: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(FIELD_MAX_LENGTH)],
+    }),
     discountType: new FormControl<number | null>(null, { validators: [Validators.required] }),
   });
 
@@ -215,7 +235,11 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, 'Profile error!');
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.userLoading',
+          error,
+          'Profile error!',
+        );
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -255,7 +279,12 @@ export class ProfilePage {
   /** Also called while the form is being built (its CNP check runs then), hence `accountForm?`. */
   isCnpRequired(): boolean {
     const chosen = this.accountForm?.controls.discountType.value;
-    return !!this.fareCategories() && chosen !== null && chosen !== undefined && CNP_CATEGORIES.includes(chosen);
+    return (
+      !!this.fareCategories() &&
+      chosen !== null &&
+      chosen !== undefined &&
+      CNP_CATEGORIES.includes(chosen)
+    );
   }
 
   ValidateRetypePassword(): ValidatorFn {
@@ -266,12 +295,15 @@ export class ProfilePage {
     if (!this.submitted()) {
       return [];
     }
-    const keys = name === 'cnp' || name === 'cardId' || name === 'discountType' ? REGISTER_KEYS : PROFILE_KEYS;
+    const keys =
+      name === 'cnp' || name === 'cardId' || name === 'discountType' ? REGISTER_KEYS : PROFILE_KEYS;
     return fieldMessages(this.accountForm.controls[name], keys);
   }
 
   passwordMessages(name: PasswordField): FieldMessage[] {
-    return this.passwordSubmitted() ? fieldMessages(this.passwordForm.controls[name], PROFILE_KEYS) : [];
+    return this.passwordSubmitted()
+      ? fieldMessages(this.passwordForm.controls[name], PROFILE_KEYS)
+      : [];
   }
 
   currentCategoryName(): string {
@@ -313,7 +345,12 @@ export class ProfilePage {
     this.accountService.save(body).subscribe({
       next: () => {
         this.refreshSignedInAccount();
-        if (!this.portalSyncDate && body.cnp !== '' && body.cardId !== '' && this.createPortalAccountPermission !== true) {
+        if (
+          !this.portalSyncDate &&
+          body.cnp !== '' &&
+          body.cardId !== '' &&
+          this.createPortalAccountPermission !== true
+        ) {
           this.user = body;
           void this.getUserPermission();
         }
@@ -323,7 +360,11 @@ export class ProfilePage {
         );
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, 'Eroare la actualizare cont!'),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.submit',
+          error,
+          'Eroare la actualizare cont!',
+        ),
     });
   }
 
@@ -347,21 +388,23 @@ export class ProfilePage {
     if (answer === undefined) {
       return;
     }
-    this.profileService.registerPortalAccount({ ...user, createPortalAccountPermission: answer }).subscribe({
-      next: () => {
-        if (answer) {
-          void this.messageDisplay.presentToast(
-            this.translate.instant('common.component.permission.createPortalAccount.success'),
-            false,
-          );
-        }
-      },
-      error: (error: unknown) => {
-        if (answer) {
-          void this.messageDisplay.presentToast(this.portalOffer.creationErrorText(error), true);
-        }
-      },
-    });
+    this.profileService
+      .registerPortalAccount({ ...user, createPortalAccountPermission: answer })
+      .subscribe({
+        next: () => {
+          if (answer) {
+            void this.messageDisplay.presentToast(
+              this.translate.instant('common.component.permission.createPortalAccount.success'),
+              false,
+            );
+          }
+        },
+        error: (error: unknown) => {
+          if (answer) {
+            void this.messageDisplay.presentToast(this.portalOffer.creationErrorText(error), true);
+          }
+        },
+      });
   }
 
   changePassword(): void {
@@ -381,7 +424,11 @@ export class ProfilePage {
         this.passwordForm.reset();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, 'Eroare la actualizare parola!'),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.passwordChanged',
+          error,
+          'Eroare la actualizare parola!',
+        ),
     });
   }
 
@@ -390,8 +437,14 @@ export class ProfilePage {
       header: this.translate.instant('page.profile.deleteAccountConfirm.title'),
       message: this.translate.instant('page.profile.deleteAccountConfirm.question'),
       buttons: [
-        { text: this.translate.instant('page.profile.deleteAccountConfirm.cancel'), role: 'cancel' },
-        { text: this.translate.instant('page.profile.deleteAccountConfirm.confirm'), role: 'confirm' },
+        {
+          text: this.translate.instant('page.profile.deleteAccountConfirm.cancel'),
+          role: 'cancel',
+        },
+        {
+          text: this.translate.instant('page.profile.deleteAccountConfirm.confirm'),
+          role: 'confirm',
+        },
       ],
     });
     this.deleteDialog = dialog;
@@ -406,7 +459,11 @@ export class ProfilePage {
     this.accountService.deleteAccount(this.accountForm.controls.email.getRawValue()).subscribe({
       next: () => void this.signOutAfterDeletion(),
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, 'Eroare la stergerea contului!'),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.accountDeleteError',
+          error,
+          'Eroare la stergerea contului!',
+        ),
     });
   }
 
@@ -431,7 +488,10 @@ export class ProfilePage {
     try {
       this.applicationProperties.set(await this.appProperties.getProperties());
     } catch (error) {
-      this.messageDisplay.presentErrorToast('common.component.globalMessage.error.systemParams', error);
+      this.messageDisplay.presentErrorToast(
+        'common.component.globalMessage.error.systemParams',
+        error,
+      );
     } finally {
       void this.messageDisplay.dismissLoading();
     }

@@ -15,7 +15,9 @@ export class ProfileService {
     return this.fareCategoryService.getDiscountTypes();
   }
 
-  registerPortalAccount<T extends object>(user: T & { createPortalAccountPermission: boolean }): Observable<void> {
+  registerPortalAccount<T extends object>(
+    user: T & { createPortalAccountPermission: boolean },
+  ): Observable<void> {
     return this.registerService.registerPortalAccount(user);
   }
 }

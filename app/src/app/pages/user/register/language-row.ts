@@ -21,7 +21,9 @@ import { languageOption } from '../../../shared/language-popover/language-option
     <ion-item button [detail]="false" (click)="open($event)" class="language-row">
       <ion-label>{{ labelKey() | translate }}</ion-label>
       <img slot="end" class="flag" [src]="option().flag" alt="" />
-      <ion-label slot="end" class="language-name" [attr.lang]="option().code">{{ option().name }}</ion-label>
+      <ion-label slot="end" class="language-name" [attr.lang]="option().code">{{
+        option().name
+      }}</ion-label>
     </ion-item>
   `,
   styles: `

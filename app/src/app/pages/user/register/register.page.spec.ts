@@ -47,9 +47,16 @@ describe('RegisterPage', () => {
         provideTranslateTesting(),
         {
           provide: RegisterService,
-          useValue: { register, getDiscountTypes: () => of(CATEGORIES), registerPortalAccount: vi.fn() },
+          useValue: {
+            register,
+            getDiscountTypes: () => of(CATEGORIES),
+            registerPortalAccount: vi.fn(),
+          },
         },
-        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isTravelCard: true }) } },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: async () => ({ isTravelCard: true }) },
+        },
       ],
     });
     useTestLanguage('en');
@@ -76,23 +83,58 @@ describe('RegisterPage', () => {
     page.register();
     await fixture.whenStable();
     const notes = (fixture.nativeElement as HTMLElement).querySelectorAll('.field-message');
-    return Array.from(notes, (note) => note.textContent!.trim());
+    return Array.from(notes, (note) => note.textContent.trim());
   }
 
   it.each([
-    ['a password of three letters', { password: 'abc', retypePassword: 'abc' }, 2, 'This field must be at least 4 characters'],
-    ['a password with a hyphen', { password: 'ab-cd', retypePassword: 'ab-cd' }, 2, 'This field contains illegal characters'],
-    ['a password of 51 characters', { password: 'a'.repeat(51), retypePassword: 'a'.repeat(51) }, 2, 'This field must be at most 50 characters'],
-    ['a phone of 16 characters', { phone: '0'.repeat(16) }, 1, 'This field must be at most 15 characters'],
+    [
+      'a password of three letters',
+      { password: 'abc', retypePassword: 'abc' },
+      2,
+      'This field must be at least 4 characters',
+    ],
+    [
+      'a password with a hyphen',
+      { password: 'ab-cd', retypePassword: 'ab-cd' },
+      2,
+      'This field contains illegal characters',
+    ],
+    [
+      'a password of 51 characters',
+      { password: 'a'.repeat(51), retypePassword: 'a'.repeat(51) },
+      2,
+      'This field must be at most 50 characters',
+    ],
+    [
+      'a phone of 16 characters',
+      { phone: '0'.repeat(16) },
+      1,
+      'This field must be at most 15 characters',
+    ],
     ['a phone with a letter', { phone: '0721a45' }, 1, 'This field contains illegal characters'],
     ['a phone of 3 characters', { phone: '072' }, 1, 'This field must be at least 4 characters'],
-    ['a phone of blanks', { phone: '    ' }, 1, 'Must be completed with at least on character different from space'],
-    ['a first name of blanks', { firstName: '   ' }, 1, 'Must be completed with at least on character different from space'],
+    [
+      'a phone of blanks',
+      { phone: '    ' },
+      1,
+      'Must be completed with at least on character different from space',
+    ],
+    [
+      'a first name of blanks',
+      { firstName: '   ' },
+      1,
+      'Must be completed with at least on character different from space',
+    ],
     ['an empty first name', { firstName: '' }, 1, 'This field is required'],
     ['a malformed e-mail', { email: 'ana@' }, 1, 'Please provide a valid email address'],
     ['a different confirmation', { retypePassword: 'Abcd1!x' }, 1, "Passwords don't match"],
     ['unticked terms', { termsAgreement: false }, 1, 'You must accept the terms of agreement!'],
-    ['a card number of 51 characters', { cardId: '1'.repeat(51) }, 1, 'This field must be at most 50 characters'],
+    [
+      'a card number of 51 characters',
+      { cardId: '1'.repeat(51) },
+      1,
+      'This field must be at most 50 characters',
+    ],
   ])('refuses %s with its message', async (_case, values, times, message) => {
     fill(values);
     expect(await submit()).toEqual(Array(times).fill(message));
@@ -121,7 +163,8 @@ describe('RegisterPage', () => {
   });
 
   it('asks for the CNP while a pupil or student is chosen and drops it at once for another category', async () => {
-    const cnpShown = () => !!(fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname="cnp"]');
+    const cnpShown = () =>
+      !!(fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname="cnp"]');
     fill({}, CATEGORIES[1]);
     await fixture.whenStable();
     expect(cnpShown()).toBe(true);
@@ -161,7 +204,9 @@ describe('RegisterPage', () => {
       acceptNewsletter: false,
     });
     await fixture.whenStable();
-    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button[type="submit"]')!;
+    const button = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-button[type="submit"]',
+    )!;
     expect(button.hasAttribute('disabled') || (button as HTMLButtonElement).disabled).toBe(true);
 
     answer.next();
@@ -175,21 +220,48 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['a catalogue key in detail', { detail: 'error.emailexists' }, 'There is already an account associated with this email address!'],
-    ['a key in message', { message: 'page.register.form.message.error.duplicatePhone' }, 'A user with this phone number is already registered.'],
+    [
+      'a catalogue key in detail',
+      { detail: 'error.emailexists' },
+      'There is already an account associated with this email address!',
+    ],
+    [
+      'a key in message',
+      { message: 'page.register.form.message.error.duplicatePhone' },
+      'A user with this phone number is already registered.',
+    ],
     ['plain text', { title: 'Bad Request' }, 'Bad Request'],
-  ])('shows a refusal carrying %s after the prefix and keeps the input', async (_case, body, reason) => {
-    register.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, error: body })));
-    fill({});
-    await submit();
-    expect(toasts).toEqual([{ text: `The account cannot be created! Error: ${reason}`, isError: true }]);
-    expect(page.form.controls.email.value).toBe('ana@example.com');
-    expect(page.registerButtonPressed()).toBe(false);
-  });
+  ])(
+    'shows a refusal carrying %s after the prefix and keeps the input',
+    async (_case, body, reason) => {
+      register.mockReturnValue(
+        throwError(() => new HttpErrorResponse({ status: 400, error: body })),
+      );
+      fill({});
+      await submit();
+      expect(toasts).toEqual([
+        { text: `The account cannot be created! Error: ${reason}`, isError: true },
+      ]);
+      expect(page.form.controls.email.value).toBe('ana@example.com');
+      expect(page.registerButtonPressed()).toBe(false);
+    },
+  );
 
   it.each([
-    ['en', ['This field must be at least 4 characters', 'Must be completed with at least on character different from space']],
-    ['ro', ['Acest câmp trebuie să aibă cel puțin 4 caractere', 'Trebuie completat cu cel puțin un caracter diferit de spațiu']],
+    [
+      'en',
+      [
+        'This field must be at least 4 characters',
+        'Must be completed with at least on character different from space',
+      ],
+    ],
+    [
+      'ro',
+      [
+        'Acest câmp trebuie să aibă cel puțin 4 caractere',
+        'Trebuie completat cu cel puțin un caracter diferit de spațiu',
+      ],
+    ],
   ] as const)('reads the messages in %s, with the limit filled in', async (lang, expected) => {
     useTestLanguage(lang);
     fill({ phone: '   ' });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -96,7 +104,10 @@ export class RegisterPage {
   readonly registerButtonPressed = signal(false);
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
     password: new FormControl('', { nonNullable: true, validators: passwordValidators() }),
     retypePassword: new FormControl('', {
       nonNullable: true,
@@ -111,8 +122,14 @@ export class RegisterPage {
         notBlankValidator,
       ],
     }),
-    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlankValidator] }),
-    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlankValidator] }),
+    firstName: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, notBlankValidator],
+    }),
+    lastName: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, notBlankValidator],
+    }),
     discountType: new FormControl<FareCategory | null>(null, { validators: [Validators.required] }),
     cnp: new FormControl('', {
       nonNullable: true,
@@ -123,8 +140,14 @@ export class RegisterPage {
         requiredWhenValidator(() => this.isCnpRequired()),
       ],
     }),
-    cardId: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(FIELD_MAX_LENGTH)] }),
-    termsAgreement: new FormControl(false, { nonNullable: true, validators: [this.ValidateTermsAgreement()] }),
+    cardId: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(FIELD_MAX_LENGTH)],
+    }),
+    termsAgreement: new FormControl(false, {
+      nonNullable: true,
+      validators: [this.ValidateTermsAgreement()],
+    }),
     newsletter: new FormControl(false, { nonNullable: true }),
   });
 
@@ -167,14 +190,23 @@ export class RegisterPage {
         this.form.controls.cnp.updateValueAndValidity();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.register.form.message.error.fetch.userType', error, 'Register error !'),
+        this.messageDisplay.presentErrorToast(
+          'page.register.form.message.error.fetch.userType',
+          error,
+          'Register error !',
+        ),
     });
     this.backButtonSubscription?.unsubscribe();
-    this.backButtonSubscription = this.backButton.backPresses.subscribe(() => void this.languageRow()?.close());
+    this.backButtonSubscription = this.backButton.backPresses.subscribe(
+      () => void this.languageRow()?.close(),
+    );
     try {
       this.applicationProperties.set(await this.appProperties.getProperties());
     } catch (error) {
-      this.messageDisplay.presentErrorToast('common.component.globalMessage.error.systemParams', error);
+      this.messageDisplay.presentErrorToast(
+        'common.component.globalMessage.error.systemParams',
+        error,
+      );
     } finally {
       void this.messageDisplay.dismissLoading();
     }
@@ -224,7 +256,9 @@ export class RegisterPage {
     const request = this.createFromForm();
     this.registerService.register(request).subscribe({
       next: () => {
-        void this.router.navigate(['/user/activate-account'], { queryParams: { email: request.email } });
+        void this.router.navigate(['/user/activate-account'], {
+          queryParams: { email: request.email },
+        });
         void this.messageDisplay.presentToast(
           this.translate.instant('page.register.form.message.success.submit'),
           false,
@@ -264,6 +298,8 @@ export class RegisterPage {
   }
 
   acceptTermsAndConditions(): void {
-    void this.router.navigate(['/user/terms-and-conditions'], { queryParams: { redirect: 'register' } });
+    void this.router.navigate(['/user/terms-and-conditions'], {
+      queryParams: { redirect: 'register' },
+    });
   }
 }

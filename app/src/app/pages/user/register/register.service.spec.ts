@@ -10,7 +10,9 @@ describe('RegisterService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(RegisterService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -56,7 +58,12 @@ describe('RegisterService', () => {
   });
 
   it('passes the held user record to the portal unchanged but for the answer', () => {
-    const user = { email: 'ana@example.com', cnp: '5100515401230', cardId: '42', portalRegistrationKey: 'k' };
+    const user = {
+      email: 'ana@example.com',
+      cnp: '5100515401230',
+      cardId: '42',
+      portalRegistrationKey: 'k',
+    };
     service.registerPortalAccount({ ...user, createPortalAccountPermission: false }).subscribe();
     const request = http.expectOne(`${environment.BACKOFFICE_API_URL}/portal/register`);
     expect(request.request.body).toEqual({ ...user, createPortalAccountPermission: false });

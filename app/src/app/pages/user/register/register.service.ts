@@ -32,7 +32,9 @@ export class RegisterService {
   }
 
   /** Creates the portal account, or records the refusal, for `user` as the caller holds it. */
-  registerPortalAccount<T extends object>(user: T & { createPortalAccountPermission: boolean }): Observable<void> {
+  registerPortalAccount<T extends object>(
+    user: T & { createPortalAccountPermission: boolean },
+  ): Observable<void> {
     return this.http.post(backOfficeUrl('/portal/register'), user).pipe(map(() => undefined));
   }
 

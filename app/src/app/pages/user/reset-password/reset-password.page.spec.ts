@@ -32,9 +32,11 @@ describe('ResetPasswordPage', () => {
       ],
     });
     useTestLanguage('en');
-    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text, isError) => {
-      toasts.push({ text, isError });
-    });
+    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(
+      async (text, isError) => {
+        toasts.push({ text, isError });
+      },
+    );
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ResetPasswordPage);
@@ -46,7 +48,8 @@ describe('ResetPasswordPage', () => {
 
   const view = () => fixture.nativeElement as HTMLElement;
   const secondFormShown = () => !!view().querySelector('ion-input[formcontrolname="resetCode"]');
-  const messages = () => Array.from(view().querySelectorAll('.field-message'), (n) => n.textContent!.trim());
+  const messages = () =>
+    Array.from(view().querySelectorAll('.field-message'), (n) => n.textContent.trim());
   const flags = () => ({
     resetCodeButtonWasClicked: page.resetCodeButtonWasClicked(),
     changePasswordButtonWasClicked: page.changePasswordButtonWasClicked(),
@@ -80,7 +83,9 @@ describe('ResetPasswordPage', () => {
 
   const sendButton = () => {
     fixture.detectChanges();
-    return view().querySelector('form ion-button[type="submit"]') as HTMLElement & { disabled: boolean };
+    return view().querySelector('form ion-button[type="submit"]') as HTMLElement & {
+      disabled: boolean;
+    };
   };
 
   it('posts the bare address as plain text, shows the second form before the answer, and waits for it before another send', async () => {
@@ -106,15 +111,22 @@ describe('ResetPasswordPage', () => {
 
   it('takes the second form away again when the code cannot be sent', async () => {
     await askForCode('nobody@example.com');
-    http
-      .expectOne(INIT)
-      .flush({ title: 'Not Found', detail: 'page.resetPassword.form.message.error.noUserFoundForResetKey' }, { status: 404, statusText: 'Not Found' });
+    http.expectOne(INIT).flush(
+      {
+        title: 'Not Found',
+        detail: 'page.resetPassword.form.message.error.noUserFoundForResetKey',
+      },
+      { status: 404, statusText: 'Not Found' },
+    );
     await fixture.whenStable();
     expect(page.resetCodeWasSent()).toBe(false);
     expect(secondFormShown()).toBe(false);
     expect(page.emailForm.controls.email.enabled).toBe(true);
     expect(toasts).toEqual([
-      { text: 'The reset code could not be sent! Error: The reset code is not valid', isError: true },
+      {
+        text: 'The reset code could not be sent! Error: The reset code is not valid',
+        isError: true,
+      },
     ]);
   });
 
@@ -125,19 +137,47 @@ describe('ResetPasswordPage', () => {
       await fixture.whenStable();
     });
 
-    async function reset(values: { resetCode: string; newPassword: string; confirmNewPassword: string }) {
+    async function reset(values: {
+      resetCode: string;
+      newPassword: string;
+      confirmNewPassword: string;
+    }) {
       page.passwordForm.setValue(values);
       page.changePassword();
       await fixture.whenStable();
     }
 
     it.each([
-      ['a code of 5', { resetCode: '12345', newPassword: 'abcd', confirmNewPassword: 'abcd' }, ['This field must contain 6 characters']],
-      ['a code of 7', { resetCode: '1234567', newPassword: 'abcd', confirmNewPassword: 'abcd' }, ['This field must contain 6 characters']],
-      ['no code', { resetCode: '', newPassword: 'abcd', confirmNewPassword: 'abcd' }, ['This field is required']],
-      ['a password with a hyphen', { resetCode: '123456', newPassword: 'ab-cd', confirmNewPassword: 'ab-cd' }, Array(2).fill('This field contains illegal characters')],
-      ['a short password', { resetCode: '123456', newPassword: 'abc', confirmNewPassword: 'abc' }, Array(2).fill('This field must be at least 4 characters')],
-      ['different passwords', { resetCode: '123456', newPassword: 'abcd', confirmNewPassword: 'abce' }, ["Passwords don't match"]],
+      [
+        'a code of 5',
+        { resetCode: '12345', newPassword: 'abcd', confirmNewPassword: 'abcd' },
+        ['This field must contain 6 characters'],
+      ],
+      [
+        'a code of 7',
+        { resetCode: '1234567', newPassword: 'abcd', confirmNewPassword: 'abcd' },
+        ['This field must contain 6 characters'],
+      ],
+      [
+        'no code',
+        { resetCode: '', newPassword: 'abcd', confirmNewPassword: 'abcd' },
+        ['This field is required'],
+      ],
+      [
+        'a password with a hyphen',
+        { resetCode: '123456', newPassword: 'ab-cd', confirmNewPassword: 'ab-cd' },
+        Array(2).fill('This field contains illegal characters'),
+      ],
+      [
+        'a short password',
+        { resetCode: '123456', newPassword: 'abc', confirmNewPassword: 'abc' },
+        Array(2).fill('This field must be at least 4 characters'),
+      ],
+      [
+        'different passwords',
+        { resetCode: '123456', newPassword: 'abcd', confirmNewPassword: 'abce' },
+        ["Passwords don't match"],
+      ],
     ])('refuses %s on the screen', async (_case, values, expected) => {
       await reset(values);
       expect(page.changePasswordButtonWasClicked()).toBe(true);
@@ -145,9 +185,17 @@ describe('ResetPasswordPage', () => {
     });
 
     it('sends key and new password, then opens the login screen with the success toast', async () => {
-      await reset({ resetCode: 'AB12cd', newPassword: 'Newpass1!', confirmNewPassword: 'Newpass1!' });
+      await reset({
+        resetCode: 'AB12cd',
+        newPassword: 'Newpass1!',
+        confirmNewPassword: 'Newpass1!',
+      });
       const request = http.expectOne(FINISH);
-      expect(request.request.body).toEqual({ email: 'ana@example.com', key: 'AB12cd', newPassword: 'Newpass1!' });
+      expect(request.request.body).toEqual({
+        email: 'ana@example.com',
+        key: 'AB12cd',
+        newPassword: 'Newpass1!',
+      });
       request.flush(null);
       await fixture.whenStable();
       expect(toasts).toEqual([{ text: 'The password was changed!', isError: false }]);
@@ -163,7 +211,10 @@ describe('ResetPasswordPage', () => {
       again.flush(null);
       await fixture.whenStable();
       expect(toasts).toEqual([
-        { text: 'A new reset code was sent to your e-mail address. The earlier one no longer works.', isError: false },
+        {
+          text: 'A new reset code was sent to your e-mail address. The earlier one no longer works.',
+          isError: false,
+        },
       ]);
       expect(page.passwordForm.controls.resetCode.value).toBe('');
       expect(secondFormShown()).toBe(true);
@@ -179,18 +230,36 @@ describe('ResetPasswordPage', () => {
       http.expectOne(INIT).flush(null);
       await fixture.whenStable();
       expect(secondFormShown()).toBe(true);
-      await reset({ resetCode: 'AB12cd', newPassword: 'Newpass1!', confirmNewPassword: 'Newpass1!' });
-      expect(http.expectOne(FINISH).request.body).toEqual({ email: 'ana.pop@example.com', key: 'AB12cd', newPassword: 'Newpass1!' });
+      await reset({
+        resetCode: 'AB12cd',
+        newPassword: 'Newpass1!',
+        confirmNewPassword: 'Newpass1!',
+      });
+      expect(http.expectOne(FINISH).request.body).toEqual({
+        email: 'ana.pop@example.com',
+        key: 'AB12cd',
+        newPassword: 'Newpass1!',
+      });
     });
 
     it('keeps the input after a refused code', async () => {
-      await reset({ resetCode: 'AB12cd', newPassword: 'Newpass1!', confirmNewPassword: 'Newpass1!' });
+      await reset({
+        resetCode: 'AB12cd',
+        newPassword: 'Newpass1!',
+        confirmNewPassword: 'Newpass1!',
+      });
       http
         .expectOne(FINISH)
-        .flush({ detail: 'page.resetPassword.form.message.error.noUserFoundForResetKey' }, { status: 400, statusText: 'Bad Request' });
+        .flush(
+          { detail: 'page.resetPassword.form.message.error.noUserFoundForResetKey' },
+          { status: 400, statusText: 'Bad Request' },
+        );
       await fixture.whenStable();
       expect(toasts).toEqual([
-        { text: 'The password could not be changed! Error: The reset code is not valid', isError: true },
+        {
+          text: 'The password could not be changed! Error: The reset code is not valid',
+          isError: true,
+        },
       ]);
       expect(page.passwordForm.controls.resetCode.value).toBe('AB12cd');
     });

@@ -11,7 +11,10 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
+import {
+  passwordValidators,
+  sameValueValidator,
+} from '../../../shared/form-validators/form-validators';
 import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
@@ -62,7 +65,10 @@ export class ResetPasswordPage {
   readonly sentTo = signal<string | null>(null);
 
   readonly emailForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
   });
 
   readonly passwordForm = new FormGroup({
@@ -89,12 +95,14 @@ export class ResetPasswordPage {
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
     // A corrected address needs a code of its own: the second form waits for it.
-    this.emailForm.controls.email.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((email) => {
-      if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
-        this.sentTo.set(null);
-        this.resetCodeWasSent.set(false);
-      }
-    });
+    this.emailForm.controls.email.valueChanges
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((email) => {
+        if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
+          this.sentTo.set(null);
+          this.resetCodeWasSent.set(false);
+        }
+      });
     redrawOnFormEvents(this.emailForm, this.passwordForm);
   }
 
@@ -103,14 +111,19 @@ export class ResetPasswordPage {
   }
 
   emailMessages(): FieldMessage[] {
-    return this.resetCodeButtonWasClicked() ? fieldMessages(this.emailForm.controls.email, MESSAGE_KEYS) : [];
+    return this.resetCodeButtonWasClicked()
+      ? fieldMessages(this.emailForm.controls.email, MESSAGE_KEYS)
+      : [];
   }
 
   passwordMessages(name: 'resetCode' | 'newPassword' | 'confirmNewPassword'): FieldMessage[] {
     if (!this.changePasswordButtonWasClicked()) {
       return [];
     }
-    return fieldMessages(this.passwordForm.controls[name], name === 'resetCode' ? CODE_MESSAGE_KEYS : MESSAGE_KEYS);
+    return fieldMessages(
+      this.passwordForm.controls[name],
+      name === 'resetCode' ? CODE_MESSAGE_KEYS : MESSAGE_KEYS,
+    );
   }
 
   /**
@@ -134,13 +147,19 @@ export class ResetPasswordPage {
         if (again) {
           // The new code replaces the one typed so far.
           this.passwordForm.controls.resetCode.reset('');
-          void this.messageDisplay.presentToast(this.translate.instant('page.resetPassword.form.message.resetCodeSentAgain'), false);
+          void this.messageDisplay.presentToast(
+            this.translate.instant('page.resetPassword.form.message.resetCodeSentAgain'),
+            false,
+          );
         }
       },
       error: (error: unknown) => {
         this.sending.set(false);
         this.sentTo.set(null);
-        this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.resetCodeResponse', error);
+        this.messageDisplay.presentErrorToast(
+          'page.resetPassword.form.message.error.resetCodeResponse',
+          error,
+        );
         this.resetCodeWasSent.set(false);
       },
     });
@@ -162,7 +181,11 @@ export class ResetPasswordPage {
         this.loginService.suggestEmail(email);
         void this.router.navigateByUrl(ROUTES.LOGIN);
       },
-      error: (error: unknown) => this.messageDisplay.presentErrorToast('page.resetPassword.form.message.error.changePasswordResponse', error),
+      error: (error: unknown) =>
+        this.messageDisplay.presentErrorToast(
+          'page.resetPassword.form.message.error.changePasswordResponse',
+          error,
+        ),
     });
   }
 }

@@ -52,7 +52,7 @@ describe('support screens', () => {
 
   const view = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const fieldMessages = (fixture: ComponentFixture<unknown>) =>
-    Array.from(view(fixture).querySelectorAll('.field-message'), (node) => node.textContent!.trim());
+    Array.from(view(fixture).querySelectorAll('.field-message'), (node) => node.textContent.trim());
 
   async function form(): Promise<ComponentFixture<SupportPage>> {
     const fixture = TestBed.createComponent(SupportPage);
@@ -78,11 +78,19 @@ describe('support screens', () => {
 
     it('sends the message and moves to the confirmation', async () => {
       const fixture = await form();
-      fixture.componentInstance.form.setValue({ type: 'complaint', subject: ' Broken validator ', message: ' Bus 12 \n' });
+      fixture.componentInstance.form.setValue({
+        type: 'complaint',
+        subject: ' Broken validator ',
+        message: ' Bus 12 \n',
+      });
       fixture.componentInstance.submit();
       const request = http.expectOne(MESSAGES);
       expect(request.request.method).toBe('POST');
-      expect(request.request.body).toEqual({ type: 'complaint', subject: 'Broken validator', message: 'Bus 12' });
+      expect(request.request.body).toEqual({
+        type: 'complaint',
+        subject: 'Broken validator',
+        message: 'Bus 12',
+      });
       request.flush({ id: 1 });
       await fixture.whenStable();
       expect(navigations).toEqual(['/user/support/confirm']);
@@ -93,12 +101,23 @@ describe('support screens', () => {
       fixture.componentInstance.form.setValue({ type: 'help', subject: 'Hi', message: 'How?' });
       fixture.componentInstance.submit();
       http.expectOne(MESSAGES).flush(
-        { status: 429, title: 'Too Many Requests', message: 'x', detail: 'error.tooManyRequests' },
+        {
+          status: 429,
+          title: 'Too Many Requests',
+          message: 'x',
+          detail: 'error.tooManyRequests',
+        },
         { status: 429, statusText: 'Too Many Requests' },
       );
       await fixture.whenStable();
-      expect(toasts).toEqual(['The message could not be sent! Error: Too many attempts, try again in a minute!']);
-      expect(fixture.componentInstance.form.getRawValue()).toEqual({ type: 'help', subject: 'Hi', message: 'How?' });
+      expect(toasts).toEqual([
+        'The message could not be sent! Error: Too many attempts, try again in a minute!',
+      ]);
+      expect(fixture.componentInstance.form.getRawValue()).toEqual({
+        type: 'help',
+        subject: 'Hi',
+        message: 'How?',
+      });
       expect(navigations).toEqual([]);
     });
   });
@@ -127,14 +146,22 @@ describe('support screens', () => {
     it('shows each message with its type, state and the operator’s answer', async () => {
       const fixture = await list();
       http.expectOne(`${MESSAGES}?page=0&size=20`).flush([
-        message(2, { isAnswered: true, answer: 'We fixed it.', answeredDate: '2026-03-02T09:00:00.000Z', isResolved: true }),
+        message(2, {
+          isAnswered: true,
+          answer: 'We fixed it.',
+          answeredDate: '2026-03-02T09:00:00.000Z',
+          isResolved: true,
+        }),
         message(1),
       ]);
       fixture.detectChanges();
       await fixture.whenStable();
       const cards = Array.from(view(fixture).querySelectorAll('.support-message'));
-      expect(cards.map((card) => card.querySelector('ion-card-title')!.textContent!.trim())).toEqual(['Subject 2', 'Subject 1']);
-      const states = (card: Element) => Array.from(card.querySelectorAll('.message-state dd'), (dd) => dd.textContent!.trim());
+      expect(cards.map((card) => card.querySelector('ion-card-title')!.textContent.trim())).toEqual(
+        ['Subject 2', 'Subject 1'],
+      );
+      const states = (card: Element) =>
+        Array.from(card.querySelectorAll('.message-state dd'), (dd) => dd.textContent.trim());
       expect(states(cards[0])).toEqual(['Complaint', 'YES', 'YES']);
       expect(states(cards[1])).toEqual(['Complaint', 'NO', 'NO']);
       expect(cards[0].querySelector('.answer')!.textContent).toContain('We fixed it.');
@@ -149,7 +176,9 @@ describe('support screens', () => {
       expect(view(empty).textContent).toContain('You have sent no messages yet.');
 
       empty.componentInstance.ionViewWillEnter();
-      http.expectOne(`${MESSAGES}?page=0&size=20`).flush(null, { status: 0, statusText: 'Unknown Error' });
+      http
+        .expectOne(`${MESSAGES}?page=0&size=20`)
+        .flush(null, { status: 0, statusText: 'Unknown Error' });
       expect(toasts[0]).toMatch(/^Cannot load the messages! Error: /);
     });
   });

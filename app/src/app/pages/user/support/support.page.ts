@@ -49,11 +49,19 @@ export class SupportPage {
     type: new FormControl<SupportMessageType | null>(null, { validators: [Validators.required] }),
     subject: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, notBlankValidator, Validators.maxLength(SUPPORT_SUBJECT_MAX_LENGTH)],
+      validators: [
+        Validators.required,
+        notBlankValidator,
+        Validators.maxLength(SUPPORT_SUBJECT_MAX_LENGTH),
+      ],
     }),
     message: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, notBlankValidator, Validators.maxLength(SUPPORT_MESSAGE_MAX_LENGTH)],
+      validators: [
+        Validators.required,
+        notBlankValidator,
+        Validators.maxLength(SUPPORT_MESSAGE_MAX_LENGTH),
+      ],
     }),
   });
 
@@ -75,19 +83,21 @@ export class SupportPage {
     }
     const value = this.form.getRawValue();
     this.sending.set(true);
-    this.service.send({ type: value.type!, subject: value.subject.trim(), message: value.message.trim() }).subscribe({
-      next: () => {
-        this.sending.set(false);
-        this.form.reset();
-        this.submitted.set(false);
-        void this.nav.navigateForward('/user/support/confirm');
-      },
-      error: (error: unknown) => {
-        // The text stays in the form, so the passenger can send it again.
-        this.sending.set(false);
-        this.messageDisplay.presentErrorToast('page.support.form.message.error.submit', error);
-      },
-    });
+    this.service
+      .send({ type: value.type!, subject: value.subject.trim(), message: value.message.trim() })
+      .subscribe({
+        next: () => {
+          this.sending.set(false);
+          this.form.reset();
+          this.submitted.set(false);
+          void this.nav.navigateForward('/user/support/confirm');
+        },
+        error: (error: unknown) => {
+          // The text stays in the form, so the passenger can send it again.
+          this.sending.set(false);
+          this.messageDisplay.presentErrorToast('page.support.form.message.error.submit', error);
+        },
+      });
   }
 
   openMessages(): void {

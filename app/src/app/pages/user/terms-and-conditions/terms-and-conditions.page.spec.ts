@@ -11,7 +11,10 @@ describe('TermsAndConditionsPage', () => {
       providers: [
         provideRouter([]),
         provideTranslateTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+        },
       ],
     });
     useTestLanguage(lang);
@@ -21,20 +24,25 @@ describe('TermsAndConditionsPage', () => {
   }
 
   it.each([
-    ['en', { redirect: 'register' }, 'General provisions', true],
-    ['ro', {}, 'Dispoziții generale', false],
-  ] as const)('in %s with %j shows its text; confirm button: %s', (lang, query, heading, confirm) => {
-    const fixture = open(lang, query);
-    const view = fixture.nativeElement as HTMLElement;
-    expect(view.querySelector('article h3')?.textContent).toContain(heading);
-    expect(view.querySelectorAll('article strong, article .bold').length).toBeGreaterThan(0);
-    expect(view.querySelector('ion-fab-button') !== null).toBe(confirm);
-  });
+    ['en', 'from the registration', { redirect: 'register' }, 'General provisions', true],
+    ['ro', 'from the menu', {}, 'Dispoziții generale', false],
+  ] as const)(
+    'in %s, opened %s, shows its text; confirm button: %s',
+    (lang, _opened, query, heading, confirm) => {
+      const fixture = open(lang, query);
+      const view = fixture.nativeElement as HTMLElement;
+      expect(view.querySelector('article h3')?.textContent).toContain(heading);
+      expect(view.querySelectorAll('article strong, article .bold').length).toBeGreaterThan(0);
+      expect(view.querySelector('ion-fab-button') !== null).toBe(confirm);
+    },
+  );
 
   it('keeps the language it was made in', () => {
     const fixture = open('en', { redirect: 'register' });
     TestBed.inject(TranslateService).use('ro');
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('article h3')?.textContent).toContain('General provisions');
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('article h3')?.textContent,
+    ).toContain('General provisions');
   });
 });

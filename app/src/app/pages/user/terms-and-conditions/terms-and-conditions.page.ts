@@ -49,7 +49,8 @@ export class TermsAndConditionsPage {
     const translate = inject(TranslateService);
     this.selectedLangKey = translate.getCurrentLang() || translate.getFallbackLang() || 'ro';
     this.content = TERMS_CONTENT[this.selectedLangKey] ?? [];
-    this.fromRegister = inject(ActivatedRoute).snapshot.queryParamMap.get('redirect') === 'register';
+    this.fromRegister =
+      inject(ActivatedRoute).snapshot.queryParamMap.get('redirect') === 'register';
     this.openedFromAnotherScreen = !!this.router.currentNavigation()?.previousNavigation;
   }
 

@@ -30,7 +30,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('An account is personal and may be used on one device at a time. The passenger must give '),
+        t(
+          'An account is personal and may be used on one device at a time. The passenger must give ',
+        ),
         b('true and complete data'),
         t(' and keep them up to date:'),
       ],
@@ -40,13 +42,19 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
       items: [
         [t('the e-mail address, to which the activation and reset codes are sent;')],
         [t('the name and, optionally, a phone number;')],
-        [t('the discount type and, for pupils and students, the '), b('personal numeric code (CNP)'), t('.')],
+        [
+          t('the discount type and, for pupils and students, the '),
+          b('personal numeric code (CNP)'),
+          t('.'),
+        ],
       ],
     },
     {
       kind: 'paragraph',
       parts: [
-        t('The passenger keeps the password secret and answers for every operation made with the account. A discount given on the basis of false data is withdrawn and the passes issued with it are '),
+        t(
+          'The passenger keeps the password secret and answers for every operation made with the account. A discount given on the basis of false data is withdrawn and the passes issued with it are ',
+        ),
         b('not valid'),
         t('.'),
       ],
@@ -55,9 +63,23 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'list',
       items: [
-        [t('A pass is bought in the application and paid by card on the payment processor\'s page; free passes need no payment.')],
-        [t('A bought pass must be '), b('activated before boarding'), t(' and is valid for the period shown on it from the moment of activation.')],
-        [t('During inspection the passenger shows the active pass with its QR code on the phone screen; a screenshot is '), b('not a valid pass'), t('.')],
+        [
+          t(
+            "A pass is bought in the application and paid by card on the payment processor's page; free passes need no payment.",
+          ),
+        ],
+        [
+          t('A bought pass must be '),
+          b('activated before boarding'),
+          t(' and is valid for the period shown on it from the moment of activation.'),
+        ],
+        [
+          t(
+            'During inspection the passenger shows the active pass with its QR code on the phone screen; a screenshot is ',
+          ),
+          b('not a valid pass'),
+          t('.'),
+        ],
         [t('A pass that was not activated within its activation period expires.')],
       ],
     },
@@ -65,7 +87,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('Prices are those in force at the time of purchase and include VAT. Card data are entered only on the payment processor\'s page; the Operator does not receive or keep them. '),
+        t(
+          "Prices are those in force at the time of purchase and include VAT. Card data are entered only on the payment processor's page; the Operator does not receive or keep them. ",
+        ),
         b('Activated passes are not refunded.'),
       ],
     },
@@ -73,7 +97,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('The Operator processes the account data only to issue and check passes, to grant discounts and to answer requests, as the data protection law provides. The passenger may ask for access, correction or deletion of the data; the account can be '),
+        t(
+          'The Operator processes the account data only to issue and check passes, to grant discounts and to answer requests, as the data protection law provides. The passenger may ask for access, correction or deletion of the data; the account can be ',
+        ),
         b('deleted from the profile'),
         t(' while it holds no valid pass.'),
       ],
@@ -82,7 +108,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('The Operator may change these terms; the changed terms are shown in the application and apply from their publication. Questions and complaints go to the '),
+        t(
+          'The Operator may change these terms; the changed terms are shown in the application and apply from their publication. Questions and complaints go to the ',
+        ),
         b('customer service'),
         t(' listed in the application.'),
       ],
@@ -104,7 +132,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('Contul este personal și poate fi folosit pe un singur dispozitiv o dată. Călătorul trebuie să ofere '),
+        t(
+          'Contul este personal și poate fi folosit pe un singur dispozitiv o dată. Călătorul trebuie să ofere ',
+        ),
         b('date reale și complete'),
         t(' și să le țină la zi:'),
       ],
@@ -114,13 +144,19 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
       items: [
         [t('adresa de e-mail, la care se trimit codurile de activare și de resetare;')],
         [t('numele și, opțional, un număr de telefon;')],
-        [t('tipul de reducere și, pentru elevi și studenți, '), b('codul numeric personal (CNP)'), t('.')],
+        [
+          t('tipul de reducere și, pentru elevi și studenți, '),
+          b('codul numeric personal (CNP)'),
+          t('.'),
+        ],
       ],
     },
     {
       kind: 'paragraph',
       parts: [
-        t('Călătorul păstrează parola secretă și răspunde pentru orice operațiune făcută cu contul. O reducere acordată pe baza unor date false se retrage, iar abonamentele emise cu ea '),
+        t(
+          'Călătorul păstrează parola secretă și răspunde pentru orice operațiune făcută cu contul. O reducere acordată pe baza unor date false se retrage, iar abonamentele emise cu ea ',
+        ),
         b('nu sunt valabile'),
         t('.'),
       ],
@@ -129,9 +165,23 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'list',
       items: [
-        [t('Abonamentul se cumpără din aplicație și se plătește cu cardul pe pagina procesatorului de plăți; abonamentele gratuite nu necesită plată.')],
-        [t('Abonamentul cumpărat trebuie '), b('activat înainte de urcare'), t(' și este valabil pe perioada afișată, din momentul activării.')],
-        [t('La control, călătorul arată abonamentul activ cu codul QR pe ecranul telefonului; o captură de ecran '), b('nu este un abonament valabil'), t('.')],
+        [
+          t(
+            'Abonamentul se cumpără din aplicație și se plătește cu cardul pe pagina procesatorului de plăți; abonamentele gratuite nu necesită plată.',
+          ),
+        ],
+        [
+          t('Abonamentul cumpărat trebuie '),
+          b('activat înainte de urcare'),
+          t(' și este valabil pe perioada afișată, din momentul activării.'),
+        ],
+        [
+          t(
+            'La control, călătorul arată abonamentul activ cu codul QR pe ecranul telefonului; o captură de ecran ',
+          ),
+          b('nu este un abonament valabil'),
+          t('.'),
+        ],
         [t('Abonamentul neactivat în perioada de activare expiră.')],
       ],
     },
@@ -139,7 +189,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('Prețurile sunt cele în vigoare la data cumpărării și includ TVA. Datele cardului se introduc doar pe pagina procesatorului de plăți; Operatorul nu le primește și nu le păstrează. '),
+        t(
+          'Prețurile sunt cele în vigoare la data cumpărării și includ TVA. Datele cardului se introduc doar pe pagina procesatorului de plăți; Operatorul nu le primește și nu le păstrează. ',
+        ),
         b('Abonamentele activate nu se rambursează.'),
       ],
     },
@@ -147,7 +199,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('Operatorul prelucrează datele contului doar pentru emiterea și verificarea abonamentelor, acordarea reducerilor și răspunsul la solicitări, potrivit legii privind protecția datelor. Călătorul poate cere accesul, corectarea sau ștergerea datelor; contul poate fi '),
+        t(
+          'Operatorul prelucrează datele contului doar pentru emiterea și verificarea abonamentelor, acordarea reducerilor și răspunsul la solicitări, potrivit legii privind protecția datelor. Călătorul poate cere accesul, corectarea sau ștergerea datelor; contul poate fi ',
+        ),
         b('șters din profil'),
         t(' cât timp nu are niciun abonament valabil.'),
       ],
@@ -156,7 +210,9 @@ export const TERMS_CONTENT: Readonly<Record<string, readonly TermsBlock[]>> = {
     {
       kind: 'paragraph',
       parts: [
-        t('Operatorul poate modifica acești termeni; termenii modificați se afișează în aplicație și se aplică de la publicare. Întrebările și reclamațiile se adresează '),
+        t(
+          'Operatorul poate modifica acești termeni; termenii modificați se afișează în aplicație și se aplică de la publicare. Întrebările și reclamațiile se adresează ',
+        ),
         b('serviciului clienți'),
         t(' din aplicație.'),
       ],

@@ -8,7 +8,11 @@ export const GUIDE: ContentByLanguage<GuideContent> = {
         flag: 'overviewClicked',
         title: 'Prezentare generală',
         body: [
-          p(t('Aplicația vă permite să '), b('preluați, activați și prezentați'), t(' biletele și abonamentele NORVA direct de pe telefon.')),
+          p(
+            t('Aplicația vă permite să '),
+            b('preluați, activați și prezentați'),
+            t(' biletele și abonamentele NORVA direct de pe telefon.'),
+          ),
           p(t('Biletele active rămân vizibile și fără conexiune la internet.')),
         ],
       },
@@ -54,7 +58,11 @@ export const GUIDE: ContentByLanguage<GuideContent> = {
         flag: 'overviewClicked',
         title: 'Overview',
         body: [
-          p(t('With the app you '), b('take, activate and show'), t(' NORVA tickets and passes right on your phone.')),
+          p(
+            t('With the app you '),
+            b('take, activate and show'),
+            t(' NORVA tickets and passes right on your phone.'),
+          ),
           p(t('Active tickets stay visible without an internet connection.')),
         ],
       },
@@ -87,7 +95,11 @@ export const GUIDE: ContentByLanguage<GuideContent> = {
           ol(
             t('Create the account yourself with your CNP and the discount type Pupil.'),
             [t('Open '), b('Take pass'), t(' and check the school shown above the pass.')],
-            [t('Take the pass and show its QR code to the inspector; '), b('a screenshot is not valid'), t('.')],
+            [
+              t('Take the pass and show its QR code to the inspector; '),
+              b('a screenshot is not valid'),
+              t('.'),
+            ],
           ),
         ],
       },

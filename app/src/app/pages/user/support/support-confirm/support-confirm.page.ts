@@ -19,7 +19,17 @@ import { ROUTES } from '../../../../core/constants';
   templateUrl: './support-confirm.page.html',
   styleUrl: './support-confirm.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class SupportConfirmPage {
   private readonly nav = inject(NavController);
