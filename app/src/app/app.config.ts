@@ -25,6 +25,7 @@ import { GlobalErrorHandler } from './core/messages/global-error-handler';
 import { OverlayRootWatcher } from './core/overlay-root-watcher';
 import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
+import { provideAppStartup } from './core/startup/app-startup';
 import { ServiceWorkerUpdates } from './core/update/service-worker-updates';
 import { provideIonicShell } from './ionic.providers';
 
@@ -85,6 +86,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideStartPlatform(),
     provideAppInitializer(useStoredLanguage),
+    // The start-up sequence begins once the initialisers are done, before the first screen.
+    provideAppStartup(),
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
     provideEnvironmentInitializer(() => inject(ServiceWorkerUpdates).start()),

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ApplicationInitStatus, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,6 +18,7 @@ import {
 import { AccountService } from './core/session/account.service';
 import { authGuard } from './core/session/auth.guard';
 import { Principal } from './core/session/principal.service';
+import { provideAppStartup } from './core/startup/app-startup';
 import { AppUpdateService } from './core/update/app-update.service';
 import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
 import { Account } from './model/account';
@@ -69,6 +70,7 @@ describe('AppRoot', () => {
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
+        provideAppStartup(),
         provideRouter([
           { path: '', redirectTo: 'home', pathMatch: 'full' },
           { path: 'home', canActivate: [authGuard], component: Blank },
@@ -148,6 +150,22 @@ describe('AppRoot', () => {
 
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(root.isAuthenticated()).toBe(true);
+  });
+
+  it('runs the start-up from the initialisers without holding them up while the platform gets ready', async () => {
+    let platformReady!: () => void;
+    const root = await start(() => {
+      TestBed.inject(FakeAppLifecycle).ready = () => new Promise<void>((done) => (platformReady = done));
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    await settle();
+    expect(root.isAuthenticated()).toBeUndefined();
+    expect(info).not.toHaveBeenCalled();
+
+    platformReady();
+    await settle();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).url).toBe('/user/login');
   });
 
   it('resumes the guarded page that was refused once the passenger signs in, and only once', async () => {
