@@ -1,12 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
+  APP_BOOTSTRAP_LISTENER,
   ApplicationInitStatus,
   DestroyRef,
   EnvironmentProviders,
   inject,
   Injectable,
   Injector,
+  makeEnvironmentProviders,
   provideAppInitializer,
   signal,
 } from '@angular/core';
@@ -373,4 +375,22 @@ export function provideAppStartup(): EnvironmentProviders {
     const injector = inject(Injector);
     void inject(ApplicationInitStatus).donePromise.then(() => injector.get(AppStartup).start());
   });
+}
+
+/**
+ * The first navigation (and so the first screen) is started in a task after the one that creates
+ * the root component, so that neither task draws everything at once. Goes with the router's
+ * `withDisabledInitialNavigation()`.
+ */
+export function provideFirstNavigationApart(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
+  ]);
 }
