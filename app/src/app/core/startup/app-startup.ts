@@ -7,6 +7,7 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  InjectionToken,
   Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -31,6 +32,10 @@ import { Principal } from '../session/principal.service';
 import type { AppUpdateService } from '../update/app-update.service';
 
 const STATUS_BAR_COLOR = '#007090';
+
+/** Resolves once the router's first navigation has been asked for, where it is started apart
+ * (`provideFirstNavigationApart()`); without it the first navigation starts with the root. */
+const FIRST_NAVIGATION_REQUESTED = new InjectionToken<Promise<void>>('FIRST_NAVIGATION_REQUESTED');
 
 /**
  * The app's start-up sequence: platform ready, then (without waiting for each other) the network
@@ -73,6 +78,7 @@ export class AppStartup {
   /** The address the app was opened at, before the first navigation changes it. */
   private readonly openedAt = this.document.location.href;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstNavigationRequested = inject(FIRST_NAVIGATION_REQUESTED, { optional: true });
   /** The screen of a link opened before the passenger was signed in. */
   private openedLinkTarget = '';
   // Lazily loaded pieces may arrive after the app was destroyed; they must not touch its injector then.
@@ -227,7 +233,13 @@ export class AppStartup {
     } else {
       this.accountService.info().subscribe({ error: () => undefined });
     }
-    this.registerAuthenticationStatusChangeEvents();
+    // The session listener's first move (to the login screen while the account loads) must come
+    // after the address the app was opened at was asked for, or that address would be lost
+    // instead of kept for after the sign-in.
+    await this.firstNavigationRequested;
+    if (!this.destroyed) {
+      this.registerAuthenticationStatusChangeEvents();
+    }
   }
 
   /** Keeps the last navigation the guard refused. Listening from the start on: the route table is
@@ -383,13 +395,20 @@ export function provideAppStartup(): EnvironmentProviders {
  * `withDisabledInitialNavigation()`.
  */
 export function provideFirstNavigationApart(): EnvironmentProviders {
+  let requested!: () => void;
+  const firstNavigation = new Promise<void>((resolve) => (requested = resolve));
   return makeEnvironmentProviders([
+    { provide: FIRST_NAVIGATION_REQUESTED, useValue: firstNavigation },
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
+        return () =>
+          setTimeout(() => {
+            router.initialNavigation();
+            requested();
+          });
       },
     },
   ]);
