@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,7 +18,7 @@ import {
 import { AccountService } from './core/session/account.service';
 import { authGuard } from './core/session/auth.guard';
 import { Principal } from './core/session/principal.service';
-import { provideAppStartup } from './core/startup/app-startup';
+import { provideAppStartup, provideFirstNavigationApart } from './core/startup/app-startup';
 import { AppUpdateService } from './core/update/app-update.service';
 import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
 import { Account } from './model/account';
@@ -166,6 +166,21 @@ describe('AppRoot', () => {
     await settle();
     expect(info).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Router).url).toBe('/user/login');
+  });
+
+  it('with the first navigation started apart, makes no move of its own before that navigation was asked for', async () => {
+    TestBed.configureTestingModule({ providers: [provideFirstNavigationApart()] });
+    await start();
+    await settle();
+    const router = TestBed.inject(Router);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(router.navigated).toBe(false);
+
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
+      listener(TestBed.inject(ApplicationRef).components[0]!);
+    }
+    await settle();
+    expect(router.url).toBe('/user/login');
   });
 
   it('resumes the guarded page that was refused once the passenger signs in, and only once', async () => {

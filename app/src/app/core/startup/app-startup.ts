@@ -17,7 +17,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { concatMap, filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from '../app-properties.service';
@@ -233,13 +233,7 @@ export class AppStartup {
     } else {
       this.accountService.info().subscribe({ error: () => undefined });
     }
-    // The session listener's first move (to the login screen while the account loads) must come
-    // after the address the app was opened at was asked for, or that address would be lost
-    // instead of kept for after the sign-in.
-    await this.firstNavigationRequested;
-    if (!this.destroyed) {
-      this.registerAuthenticationStatusChangeEvents();
-    }
+    this.registerAuthenticationStatusChangeEvents();
   }
 
   /** Keeps the last navigation the guard refused. Listening from the start on: the route table is
@@ -260,8 +254,12 @@ export class AppStartup {
   private registerAuthenticationStatusChangeEvents(): void {
     let first = true;
     let signedIn: string | null = null;
-    this.principal
-      .getAuthenticationState()
+    // Each announcement is acted on once the address the app was opened at has been asked for:
+    // the first move (to the login screen while the account loads) must not come before it, or
+    // that address would be lost instead of kept for after the sign-in.
+    const requested = this.firstNavigationRequested;
+    const states = this.principal.getAuthenticationState();
+    (requested ? states.pipe(concatMap((account) => requested.then(() => account))) : states)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
         const atStart = first;

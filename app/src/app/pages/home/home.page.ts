@@ -100,7 +100,6 @@ export class HomePage {
   protected readonly tabsReady = signal(false);
   /** While the status's sync time is read, its line keeps its place, so that the cards below do not move. */
   protected readonly syncDatePending = signal(false);
-  protected readonly pendingSyncDate = new Date(0);
 
   private readonly userTickets = inject(UserTicketService);
   private readonly appProperties = inject(AppPropertiesService);
