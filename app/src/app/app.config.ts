@@ -10,7 +10,7 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -25,6 +25,7 @@ import { GlobalErrorHandler } from './core/messages/global-error-handler';
 import { OverlayRootWatcher } from './core/overlay-root-watcher';
 import { DeviceInfo, DeviceStore } from './core/platform';
 import { authInterceptor } from './core/session/auth.interceptor';
+import { provideAppStartup, provideFirstNavigationApart } from './core/startup/app-startup';
 import { ServiceWorkerUpdates } from './core/update/service-worker-updates';
 import { provideIonicShell } from './ionic.providers';
 
@@ -77,7 +78,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The other screens are fetched once the first one is shown and the browser is idle, unless the
     // service worker (web) or the app package (phone) already holds them.
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    provideFirstNavigationApart(),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
@@ -85,6 +87,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideStartPlatform(),
     provideAppInitializer(useStoredLanguage),
+    // The start-up sequence begins once the initialisers are done, before the first screen.
+    provideAppStartup(),
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: serviceWorkerOptions },
     provideEnvironmentInitializer(() => inject(ServiceWorkerUpdates).start()),

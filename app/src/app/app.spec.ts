@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,6 +18,7 @@ import {
 import { AccountService } from './core/session/account.service';
 import { authGuard } from './core/session/auth.guard';
 import { Principal } from './core/session/principal.service';
+import { provideAppStartup, provideFirstNavigationApart } from './core/startup/app-startup';
 import { AppUpdateService } from './core/update/app-update.service';
 import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
 import { Account } from './model/account';
@@ -69,6 +70,7 @@ describe('AppRoot', () => {
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
+        provideAppStartup(),
         provideRouter([
           { path: '', redirectTo: 'home', pathMatch: 'full' },
           { path: 'home', canActivate: [authGuard], component: Blank },
@@ -148,6 +150,37 @@ describe('AppRoot', () => {
 
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(root.isAuthenticated()).toBe(true);
+  });
+
+  it('runs the start-up from the initialisers without holding them up while the platform gets ready', async () => {
+    let platformReady!: () => void;
+    const root = await start(() => {
+      TestBed.inject(FakeAppLifecycle).ready = () => new Promise<void>((done) => (platformReady = done));
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    await settle();
+    expect(root.isAuthenticated()).toBeUndefined();
+    expect(info).not.toHaveBeenCalled();
+
+    platformReady();
+    await settle();
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).url).toBe('/user/login');
+  });
+
+  it('with the first navigation started apart, makes no move of its own before that navigation was asked for', async () => {
+    TestBed.configureTestingModule({ providers: [provideFirstNavigationApart()] });
+    await start();
+    await settle();
+    const router = TestBed.inject(Router);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(router.navigated).toBe(false);
+
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
+      listener(TestBed.inject(ApplicationRef).components[0]!);
+    }
+    await settle();
+    expect(router.url).toBe('/user/login');
   });
 
   it('resumes the guarded page that was refused once the passenger signs in, and only once', async () => {

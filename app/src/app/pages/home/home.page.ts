@@ -95,6 +95,11 @@ export class HomePage {
   readonly userTicketsStatus = signal<UserTicketsStatus | null>(null);
   readonly userTicketStatusSyncDate = signal<Date | null>(null);
   readonly applicationProperties = signal<ApplicationProperties | null>(null);
+  /** The tabs are drawn once the switches are known (one of them adds the cards tab), into a bar of
+   * their height, so that no tab moves when another one joins. */
+  protected readonly tabsReady = signal(false);
+  /** While the status's sync time is read, its line keeps its place, so that the cards below do not move. */
+  protected readonly syncDatePending = signal(false);
 
   private readonly userTickets = inject(UserTicketService);
   private readonly appProperties = inject(AppPropertiesService);
@@ -207,10 +212,12 @@ export class HomePage {
         this.userTicketsStatus.set(status);
         this.dismissLoading();
         if (status) {
+          this.syncDatePending.set(true);
           void this.userTickets
             .getUserTicketsStatusSyncDate()
             .then((date) => this.userTicketStatusSyncDate.set(date))
-            .catch(() => this.userTicketStatusSyncDate.set(null));
+            .catch(() => this.userTicketStatusSyncDate.set(null))
+            .finally(() => this.syncDatePending.set(false));
         }
       },
       error: (error: unknown) => {
@@ -231,7 +238,8 @@ export class HomePage {
       .catch((error: unknown) => {
         console.log('Instant activation response: ' + JSON.stringify(error));
         this.dismissLoading();
-      });
+      })
+      .finally(() => this.tabsReady.set(true));
   }
 
   selectTab(tab: HomeTab): void {
