@@ -9,7 +9,6 @@ import {
   Signal,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormRecord } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,7 +27,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { alertCircle, calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
-import { map, merge } from 'rxjs';
+import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppPropertiesService } from '../../core/app-properties.service';
@@ -36,6 +35,7 @@ import { DATE_FORMAT, LOCATIONS } from '../../core/constants';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { ScreenAwakeService } from '../../core/screen-awake.service';
 import { DateTimeUtil } from '../../i18n/date-time.util';
+import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
 import { ApplicationProperties } from '../../model/application-properties';
 import { UserTicket } from '../../model/user-ticket';
@@ -187,10 +187,7 @@ export class ActiveTicketList {
   private firstPageAnswered = false;
   readonly activeTicketList = computed(() => this.rows().map((row) => row.ticket));
 
-  private readonly language = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  private readonly language = injectLanguage();
 
   /** The fixed texts of the cards, looked up once per language rather than per card and tick. */
   protected readonly texts = computed(() => {

@@ -29,12 +29,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
-import { map, merge } from 'rxjs';
 
 import { DATE_FORMAT } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketFilter, UserTicketRequest } from '../../../model/user-ticket-request';
@@ -108,10 +108,7 @@ export class HistoricActivationsPage {
   /** Today, the latest day either end of the interval can be. */
   systemDateTime = format(new Date(), DATE_FORMAT);
 
-  readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  readonly locale = injectLanguage();
 
   readonly list = new HistoryList<UserTicket, ActivationRow>({
     pageSize: HISTORIC_ACTIVATIONS_PAGE_SIZE,

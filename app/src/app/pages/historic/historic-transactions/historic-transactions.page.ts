@@ -34,7 +34,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetags } from 'ionicons/icons';
-import { map, merge, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
 import { DATE_FORMAT, DATE_TIME_FORMAT } from '../../../core/constants';
@@ -43,6 +43,7 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { FileExport } from '../../../core/platform/file-export';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
@@ -150,10 +151,7 @@ export class HistoricTransactionsPage {
   /** Today, the latest day a purchase interval can start. */
   systemDateTime = format(new Date(), DATE_FORMAT);
 
-  readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  readonly locale = injectLanguage();
 
   readonly list = new HistoryList<TicketPackage, PurchaseRow>({
     pageSize: HISTORIC_TRANSACTIONS_PAGE_SIZE,

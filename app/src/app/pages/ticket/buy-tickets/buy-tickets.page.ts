@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -27,7 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { calendar, cart, person, pricetag, scanOutline } from 'ionicons/icons';
-import { forkJoin, map, Subscription, take } from 'rxjs';
+import { forkJoin, Subscription, take } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
@@ -43,6 +42,7 @@ import {
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { Account } from '../../../model/account';
 import { FareCategory, FareCategoryId } from '../../../model/fare-category';
@@ -154,9 +154,7 @@ export class BuyTicketsPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  protected readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  protected readonly lang = injectLanguage();
   private entrySubscriptions = new Subscription();
   private openAlert: Closable | null = null;
   private openModal: Closable | null = null;
