@@ -9,29 +9,24 @@ import {
   Signal,
   signal,
 } from '@angular/core';
-import { FormControl, FormRecord } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { alertCircle, calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppPropertiesService } from '../../core/app-properties.service';
 import { DATE_FORMAT, LOCATIONS } from '../../core/constants';
+import { FALLBACK_TEXTS } from '../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { ScreenAwakeService } from '../../core/screen-awake.service';
 import { DateTimeUtil } from '../../i18n/date-time.util';
@@ -43,10 +38,9 @@ import { UserTicketRequest } from '../../model/user-ticket-request';
 import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
 import { FullScreenPasses } from '../../pages/ticket/full-screen-pass/full-screen-passes';
 import { DatetimeLabels } from '../datetime-labels/datetime-labels';
+import { ActiveTicketCard } from './active-ticket-card';
 import {
   countdownView,
-  CountdownView,
-  getColorClass,
   pendingTimerAfterTick,
   remainingMillis,
   spokenCountdown,
@@ -54,6 +48,7 @@ import {
   validityTimerAfterTick,
   wholeSecondInstant,
 } from './countdown';
+import { CardCountdown, PassListTexts, PassRow, PassRowLabels } from './pass-row';
 import { SecondTicker } from './second-ticker';
 
 export const ACTIVE_TICKETS_PAGE_SIZE = 10;
@@ -64,41 +59,6 @@ export function setExpirationMinutesDelay(location: string = environment.LOCATIO
 }
 
 const QR_DATA_PREFIX = 'data:image/JPEG;base64,';
-const CHANGE_DATE_ERROR_PREFIX = 'Eroare modificare data activare: ';
-const CHANGE_DATE_ERROR_FALLBACK = 'Eroare modificare data activare!';
-const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista bilete active!';
-
-/** What a card shows that does not change with the clock, worked out once per pass. */
-interface PassRow {
-  index: number;
-  ticket: UserTicket;
-  validFrom: number | null;
-  validTo: number | null;
-  /** Validity and pending countdowns as computed when the pass arrived. */
-  initialTimer: number;
-  initialPending: number;
-  showValidityTimer: boolean;
-  validFromText: string;
-  validToText: string;
-  qrSrc: string;
-  /** The card's countdowns at the last tick (see countdownSignal). */
-  view: Signal<CardCountdown>;
-}
-
-/** A card's countdown for the eye, and as a screen reader is given it: in whole minutes, so that
- * it changes, and is announced, at most once a minute. */
-interface CardCountdown extends CountdownView {
-  spoken: string;
-}
-
-interface RowLabels {
-  title: string;
-  group: string | null;
-  validity: string;
-  /** The QR image's text alternative: the pass and its code. */
-  qrAlt: string;
-}
-
 interface ScrollEventLike {
   target: EventTarget | null;
 }
@@ -128,14 +88,12 @@ function isEmptyAnswer(answer: unknown): boolean {
     IonButtons,
     IonCard,
     IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonDatetime,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonModal,
     DatetimeLabels,
+    ActiveTicketCard,
   ],
 })
 export class ActiveTicketList {
@@ -168,13 +126,8 @@ export class ActiveTicketList {
   /** Today, the earliest day a pending pass can be moved to. */
   readonly systemDateTime = format(new Date(), DATE_FORMAT);
 
-  /** The date-change form: per pass index i the fields "activationDate" + i and "ticketid" + i. */
-  readonly changeTicket = new FormRecord<FormControl<string | number | null>>({});
-  readonly activeKeyList: string[] = [];
-  readonly activeTriggerList: string[] = [];
-  /** The pass whose start day is being picked, or null while the picker is closed. */
-  readonly pickerIndex = signal<number | null>(null);
-  private readonly formVersion = signal(0);
+  /** The pending pass whose start day is being picked, or null while the picker is closed. */
+  readonly pickerPass = signal<PassRow | null>(null);
 
   protected readonly rows = signal<PassRow[]>([]);
   /** How many cards are drawn: a long stored list (offline it all arrives at once) is drawn a
@@ -190,7 +143,7 @@ export class ActiveTicketList {
   private readonly language = injectLanguage();
 
   /** The fixed texts of the cards, looked up once per language rather than per card and tick. */
-  protected readonly texts = computed(() => {
+  protected readonly texts = computed<PassListTexts>(() => {
     this.language();
     const t = (key: string): string => this.translate.instant(key) as string;
     return {
@@ -220,7 +173,7 @@ export class ActiveTicketList {
     };
   });
 
-  protected readonly rowLabels = computed<RowLabels[]>(() => {
+  protected readonly rowLabels = computed<PassRowLabels[]>(() => {
     this.language();
     const lang = this.translate.getCurrentLang();
     return this.rows().map(({ ticket }) => {
@@ -243,7 +196,6 @@ export class ActiveTicketList {
   readonly activationMaxDate = computed(() => this.getActivationMaxDate());
 
   constructor() {
-    addIcons({ 'alert-circle': alertCircle, calendar, 'information-circle-outline': informationCircleOutline, pricetag });
     this.userTicketRequest = {
       filter: {
         isActive: true,
@@ -267,7 +219,7 @@ export class ActiveTicketList {
         this.isInstantActivation.set(properties.isInstantActivation);
         this.applicationProperties.set(properties);
       })
-      .catch((error: unknown) => console.error('Instant activation response: ' + JSON.stringify(error)));
+      .catch((error: unknown) => console.error('Instant activation response:', error));
   }
 
   /** Loads the next page; without a scroll event (creation, reload) the list starts over. */
@@ -305,28 +257,12 @@ export class ActiveTicketList {
       },
       error: (error: unknown) => {
         this.pageLoaded.set(true);
-        void this.messages.presentToast(
-          this.translate.instant('page.activeTickets.message.error.fetch') +
-            this.messages.extractErrorMessage(error, FETCH_ERROR_FALLBACK),
-          true,
-        );
+        this.messages.presentErrorToast('page.activeTickets.message.error.fetch', error, FALLBACK_TEXTS.activePassesFetch);
         if (event) {
           this.completeScroll(event);
         }
       },
     });
-  }
-
-  /** "red-shade" below ten minutes, else "green-shade". */
-  getColorClass(millis: number): string {
-    return getColorClass(millis);
-  }
-
-  /** True while the pass at the index waits for the start of its validity. */
-  needsTimer(index: number): boolean {
-    const row = this.rows()[index];
-    const view = row?.view();
-    return !!row && !!row.ticket.validFromDate && !!view?.pending && Date.now() < (row.validFrom ?? 0);
   }
 
   showValidityTimer(ticket: UserTicket): boolean {
@@ -343,57 +279,38 @@ export class ActiveTicketList {
     this.validityInfoExpanded.update((expanded) => !expanded);
   }
 
-  /** The picked day of a pending pass, as the read-only field shows it. */
-  protected pickedDate(index: number): string {
-    this.formVersion();
-    const value = this.changeTicket.get('activationDate' + index)?.value;
-    return this.dates.formatDateWithoutTime(typeof value === 'string' ? value : null) ?? '';
-  }
-
   protected pickerValue(): string | undefined {
-    this.formVersion();
-    const index = this.pickerIndex();
-    const value = index === null ? null : this.changeTicket.get('activationDate' + index)?.value;
+    const value = this.pickerPass()?.pickedDate();
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
-  protected openDatePicker(index: number): void {
-    this.pickerIndex.set(index);
+  protected openDatePicker(row: PassRow): void {
+    this.pickerPass.set(row);
   }
 
   protected closeDatePicker(): void {
-    this.pickerIndex.set(null);
+    this.pickerPass.set(null);
   }
 
   protected async saveDatePicker(picker: IonDatetime): Promise<void> {
-    const index = this.pickerIndex();
+    const row = this.pickerPass();
     await picker.confirm();
-    if (index !== null) {
-      const value = picker.value;
-      this.setField('activationDate' + index, typeof value === 'string' ? value : null);
-    }
+    const value = picker.value;
+    row?.pickedDate.set(typeof value === 'string' ? value : null);
     this.closeDatePicker();
   }
 
-  /** Empties the field and closes the picker. */
-  resetDatePickerDate(picker: IonDatetime | null, fieldName: string): void {
-    this.setField(fieldName, null);
-    void picker?.reset();
-    this.closeDatePicker();
-  }
-
+  /** Empties the picked day and closes the picker. */
   protected resetPickedDate(picker: IonDatetime): void {
-    const index = this.pickerIndex();
-    if (index !== null) {
-      this.resetDatePickerDate(picker, 'activationDate' + index);
-    }
+    this.pickerPass()?.pickedDate.set(null);
+    void picker.reset();
+    this.closeDatePicker();
   }
 
-  /** Sends the new start day of the pending pass at the index. */
-  submitTicket(index: number): void {
-    const ticketId = this.changeTicket.get('ticketid' + index)?.value;
-    const date = this.changeTicket.get('activationDate' + index)?.value;
-    this.service.changeDateTicket(Number(ticketId), typeof date === 'string' && date !== '' ? date : null).subscribe({
+  /** Sends the new start day picked for the pending pass (none picked: the back office's choice). */
+  submitTicket(row: PassRow): void {
+    const date = row.pickedDate();
+    this.service.changeDateTicket(row.ticket.id, date !== null && date !== '' ? date : null).subscribe({
       next: (answer) => {
         if (!isEmptyAnswer(answer)) {
           // The whole list is loaded afresh in place: reloading the app would cost a passenger
@@ -401,24 +318,16 @@ export class ActiveTicketList {
           this.reload();
         }
       },
-      error: (error: unknown) => {
-        void this.messages.presentToast(
-          CHANGE_DATE_ERROR_PREFIX + this.messages.extractErrorMessage(error, CHANGE_DATE_ERROR_FALLBACK),
-          true,
-        );
-      },
+      error: (error: unknown) =>
+        this.messages.presentErrorToast({ text: FALLBACK_TEXTS.changeDatePrefix }, error, FALLBACK_TEXTS.changeDate),
     });
   }
 
-  /** Shows the pass at the index full screen, with the other passes whose QR code is shown to swipe to. */
-  protected openFullScreen(index: number): void {
-    const shown = this.rows().filter((row) => !row.view().pending);
-    const pass = this.rows()[index]?.ticket;
-    if (!pass) {
-      return;
-    }
-    this.fullScreenPasses.show(shown.map((row) => row.ticket));
-    void this.nav.navigateForward(['/ticket/pass', pass.id]);
+  /** Shows the pass full screen, with the other passes whose QR code is shown to swipe to. */
+  protected openFullScreen(row: PassRow): void {
+    const shown = this.rows().filter((candidate) => !candidate.view().pending);
+    this.fullScreenPasses.show(shown.map((candidate) => candidate.ticket));
+    void this.nav.navigateForward(['/ticket/pass', row.ticket.id]);
   }
 
   protected openEmptyListTarget(): void {
@@ -452,7 +361,7 @@ export class ActiveTicketList {
       .catch(() => undefined);
   }
 
-  /** Starts the list over: page 1, no passes, no fields, scrolling on. */
+  /** Starts the list over: page 1, no passes, scrolling on. */
   private reload(): void {
     this.clearList();
     this.userTicketRequest.paging.pageNo = 1;
@@ -460,15 +369,11 @@ export class ActiveTicketList {
     this.loadMoreActiveTickets();
   }
 
-  /** No passes and no fields. */
+  /** No passes, and with them no picked start days. */
   private clearList(): void {
     this.rows.set([]);
     this.drawnCount.set(RENDER_BATCH);
-    this.activeKeyList.length = 0;
-    this.activeTriggerList.length = 0;
-    for (const name of Object.keys(this.changeTicket.controls)) {
-      this.changeTicket.removeControl(name);
-    }
+    this.pickerPass.set(null);
   }
 
   private appendPasses(passes: UserTicket[]): void {
@@ -478,10 +383,6 @@ export class ActiveTicketList {
       const index = start + offset;
       const validFrom = wholeSecondInstant(ticket.validFromDate);
       const validTo = wholeSecondInstant(ticket.validToDate);
-      this.changeTicket.addControl('activationDate' + index, new FormControl<string | number | null>(null));
-      this.changeTicket.addControl('ticketid' + index, new FormControl<string | number | null>(ticket.id));
-      this.activeKeyList.push('activationDate' + index);
-      this.activeTriggerList.push('openactivationDate' + index);
       const initialTimer = remainingMillis(validTo, now);
       const initialPending = remainingMillis(validFrom, now);
       return {
@@ -489,8 +390,7 @@ export class ActiveTicketList {
         ticket,
         validFrom,
         validTo,
-        initialTimer,
-        initialPending,
+        pickedDate: signal<string | null>(null),
         view: this.countdownSignal(initialTimer, initialPending, validTo, validFrom),
         showValidityTimer: this.showValidityTimer(ticket),
         validFromText: this.dates.formatDate(ticket.validFromDate) ?? '',
@@ -538,11 +438,6 @@ export class ActiveTicketList {
       this.drawnCount.update((count) => count + RENDER_BATCH);
       this.drawRest();
     });
-  }
-
-  private setField(name: string, value: string | null): void {
-    this.changeTicket.get(name)?.setValue(value);
-    this.formVersion.update((version) => version + 1);
   }
 
   /** Switches the infinite scroll off for good, on the element at once (the binding follows later). */
