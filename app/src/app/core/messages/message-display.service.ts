@@ -81,8 +81,13 @@ export class MessageDisplayService {
    * prefix is a catalogue key, or `{ text }` for one of the few fixed texts shown as they are.
    */
   presentErrorToast(prefix: string | { text: string }, error: unknown, fallback = ''): void {
+    this.presentErrorText(prefix, this.extractErrorMessage(error, fallback));
+  }
+
+  /** An error toast for a screen that has worked out what the error says itself. */
+  presentErrorText(prefix: string | { text: string }, message: string): void {
     const lead = typeof prefix === 'string' ? (this.translate.instant(prefix) as string) : prefix.text;
-    void this.presentToast(lead + this.extractErrorMessage(error, fallback), true);
+    void this.presentToast(lead + message, true);
   }
 
   /** What to tell of a failed call; a call that got no answer at all says there is no connection. */

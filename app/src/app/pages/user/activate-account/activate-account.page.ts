@@ -11,7 +11,7 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { ActivateAccountService, ActivatedUser, ActivationRequest } from './activate-account.service';
@@ -65,7 +65,7 @@ export class ActivateAccountPage {
         validators: [Validators.required, Validators.minLength(ACTIVATION_CODE_MIN_LENGTH)],
       }),
     });
-    redrawOnFormEvents(this.form);
+    formEvents(this.form);
   }
 
   get emailLocked(): boolean {

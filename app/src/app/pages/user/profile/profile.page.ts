@@ -37,7 +37,7 @@ import {
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { PassRemindersSetting } from '../../../shared/pass-reminders-setting/pass-reminders-setting';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
@@ -179,7 +179,7 @@ export class ProfilePage {
     passwords.newPassword.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => passwords.confirmPassword.updateValueAndValidity());
-    redrawOnFormEvents(this.accountForm, this.passwordForm);
+    formEvents(this.accountForm, this.passwordForm);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 

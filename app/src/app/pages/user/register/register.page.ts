@@ -35,7 +35,7 @@ import {
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { LanguageRow } from './language-row';
@@ -145,7 +145,7 @@ export class RegisterPage {
       }
       controls.cnp.updateValueAndValidity();
     });
-    redrawOnFormEvents(this.form);
+    formEvents(this.form);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 

@@ -12,7 +12,7 @@ import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { ResetPasswordService } from './reset-password.service';
@@ -95,7 +95,7 @@ export class ResetPasswordPage {
         this.resetCodeWasSent.set(false);
       }
     });
-    redrawOnFormEvents(this.emailForm, this.passwordForm);
+    formEvents(this.emailForm, this.passwordForm);
   }
 
   ValidateRetypePassword(): ValidatorFn {
