@@ -11,6 +11,7 @@ export const FALLBACK_TEXTS = {
   receiptDownload: 'Eroare descarcare chitanta!',
   activationsFetch: 'Eroare incarcare istoric activari!',
   ticketsStatusFetch: 'Ticket list error!',
+  activationLoad: 'ERROR',
   accountCreate: 'Eroare la creare cont!',
   accountActivate: 'Eroare la activare cont!',
   accountLoad: 'Profile error!',

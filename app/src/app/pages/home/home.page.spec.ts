@@ -44,16 +44,6 @@ describe('HomePage', () => {
         provideHttpClientTesting(),
         { provide: AppPropertiesService, useValue: { getProperties: async () => properties } },
         {
-          provide: MessageDisplayService,
-          useValue: {
-            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            extractErrorMessage: (error: { error?: { message?: string } }, fallback = '') =>
-              error?.error?.message ?? fallback,
-          },
-        },
-        {
           provide: NavController,
           useValue: {
             navigateRoot: async (url: string) => void navigations.push(url),
@@ -64,6 +54,10 @@ describe('HomePage', () => {
     });
     await TestBed.compileComponents();
     useTestLanguage('en');
+    const messages = TestBed.inject(MessageDisplayService);
+    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
+    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
+    vi.spyOn(messages, 'presentToast').mockImplementation(async (text, isError) => void toasts.push({ text, isError }));
   }
 
   async function show(status: UserTicketsStatus | 'fails', switches: Partial<ApplicationProperties> = {}) {

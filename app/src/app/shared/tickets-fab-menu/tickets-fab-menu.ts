@@ -107,7 +107,7 @@ export class TicketsFabMenu {
     this.properties
       .getProperties()
       .then((properties) => this.isInstantActivation.set(properties.isInstantActivation === true))
-      .catch((error: unknown) => console.log('Instant activation response: ' + JSON.stringify(error)));
+      .catch((error: unknown) => console.error('Instant activation response:', error));
   }
 
   open(route: string): void {

@@ -31,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 
 import { DATE_FORMAT } from '../../../core/constants';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
@@ -48,7 +49,6 @@ import { ActivationCard, ActivationCardTexts, activationRow, ActivationRow } fro
 import { HistoricActivationsService } from './historic-activations.service';
 
 export const HISTORIC_ACTIVATIONS_PAGE_SIZE = 10;
-const FETCH_ERROR_FALLBACK = 'Eroare incarcare istoric activari!';
 
 type DateFieldName = 'startDate' | 'endDate';
 
@@ -119,7 +119,7 @@ export class HistoricActivationsPage {
     syncDate: () => this.service.getUserTicketListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FETCH_ERROR_FALLBACK),
+      this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FALLBACK_TEXTS.activationsFetch),
   });
   /** The passes loaded so far. */
   readonly userTicketList = this.list.items;

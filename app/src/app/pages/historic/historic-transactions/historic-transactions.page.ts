@@ -39,6 +39,7 @@ import { Subscription } from 'rxjs';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
 import { DATE_FORMAT, DATE_TIME_FORMAT } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { FileExport } from '../../../core/platform/file-export';
@@ -60,7 +61,6 @@ import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './pur
 import { ReceiptsService } from './receipts.service';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
-const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista tranzactii';
 
 export type HistoricTransactionsTab = 'tickets' | 'cards';
 
@@ -165,7 +165,7 @@ export class HistoricTransactionsPage {
     syncDate: () => this.service.getTicketPackageListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FETCH_ERROR_FALLBACK),
+      this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FALLBACK_TEXTS.transactionsFetch),
   });
   /** The purchases loaded so far. */
   readonly ticketPackagesList = this.list.items;
@@ -259,7 +259,7 @@ export class HistoricTransactionsPage {
     this.appProperties
       .getProperties()
       .then((properties) => this.applicationProperties.set(properties))
-      .catch((error: unknown) => console.error('Instant activation response: ' + JSON.stringify(error)))
+      .catch((error: unknown) => console.error('Instant activation response:', error))
       .finally(() => this.messages.dismissLoading());
   }
 
@@ -362,7 +362,7 @@ export class HistoricTransactionsPage {
       },
       error: (error: unknown) => {
         this.downloadingReceipt.set(null);
-        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, 'Eroare descarcare chitanta!');
+        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, FALLBACK_TEXTS.receiptDownload);
       },
     });
   }

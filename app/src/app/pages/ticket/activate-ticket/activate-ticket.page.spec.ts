@@ -82,20 +82,6 @@ describe('ActivateTicketPage', () => {
           },
         },
         {
-          provide: MessageDisplayService,
-          useValue: {
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            presentToast: async (text: string) => {
-              toasts.push(text);
-            },
-            extractErrorMessage: (error: { error?: { detail?: string } }, fallback = '') =>
-              error.error?.detail === 'page.activateTicket.server.insufficientNumberOfTickets'
-                ? 'Insufficient number of passes'
-                : fallback,
-          },
-        },
-        {
           provide: ActivatedRoute,
           useFactory: () => ({
             paramMap: params,
@@ -114,6 +100,10 @@ describe('ActivateTicketPage', () => {
 
   async function show(): Promise<ComponentFixture<ActivateTicketPage>> {
     useTestLanguage('en');
+    const messages = TestBed.inject(MessageDisplayService);
+    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
+    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
+    vi.spyOn(messages, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
     const fixture = TestBed.createComponent(ActivateTicketPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();

@@ -26,18 +26,13 @@ describe('TicketListPage', () => {
           provide: TicketListService,
           useValue: { getTicketPackagesGrouped: () => answer, getTicketPackagesGroupedSyncDate: async () => null },
         },
-        {
-          provide: MessageDisplayService,
-          useValue: {
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            presentToast: async (text: string) => void toasts.push(text),
-            extractErrorMessage: (error: Error) => error.message,
-          },
-        },
       ],
     });
     useTestLanguage('en');
+    const messages = TestBed.inject(MessageDisplayService);
+    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
+    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
+    vi.spyOn(messages, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
   });
 
   async function render(inner = false) {

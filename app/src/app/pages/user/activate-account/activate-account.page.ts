@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
 
 import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
@@ -92,7 +93,7 @@ export class ActivateAccountPage {
         }
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, 'Eroare la activare cont!'),
+        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, FALLBACK_TEXTS.accountActivate),
     });
   }
 

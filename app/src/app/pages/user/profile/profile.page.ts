@@ -21,6 +21,7 @@ import {
   ROUTES,
 } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { LoginService } from '../../../core/session/login.service';
@@ -215,7 +216,7 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, 'Profile error!');
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, FALLBACK_TEXTS.accountLoad);
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -323,7 +324,7 @@ export class ProfilePage {
         );
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, 'Eroare la actualizare cont!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, FALLBACK_TEXTS.accountUpdate),
     });
   }
 
@@ -381,7 +382,7 @@ export class ProfilePage {
         this.passwordForm.reset();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, 'Eroare la actualizare parola!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, FALLBACK_TEXTS.passwordUpdate),
     });
   }
 
@@ -406,7 +407,7 @@ export class ProfilePage {
     this.accountService.deleteAccount(this.accountForm.controls.email.getRawValue()).subscribe({
       next: () => void this.signOutAfterDeletion(),
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, 'Eroare la stergerea contului!'),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, FALLBACK_TEXTS.accountDelete),
     });
   }
 
