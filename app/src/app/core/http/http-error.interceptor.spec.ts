@@ -5,7 +5,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { backOfficeUrl } from '../backoffice-url';
-import { MessageDisplayService } from '../messages/message-display.service';
+import { stubMessageOverlays } from '../messages/testing';
 import { providePlatformFakes } from '../platform/testing';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { authInterceptor } from '../session/auth.interceptor';
@@ -35,9 +35,7 @@ describe('httpErrorInterceptor', () => {
     backend = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthJwtServerService);
     toasts = [];
-    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text) => {
-      toasts.push(text);
-    });
+    stubMessageOverlays((text) => toasts.push(text));
   });
 
   afterEach(() => backend.verify());

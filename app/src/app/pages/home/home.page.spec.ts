@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
-import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../core/messages/testing';
 import { NetworkUtilService } from '../../core/offline/network-util.service';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
@@ -54,10 +54,7 @@ describe('HomePage', () => {
     });
     await TestBed.compileComponents();
     useTestLanguage('en');
-    const messages = TestBed.inject(MessageDisplayService);
-    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
-    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
-    vi.spyOn(messages, 'presentToast').mockImplementation(async (text, isError) => void toasts.push({ text, isError }));
+    stubMessageOverlays((text, isError) => toasts.push({ text, isError }));
   }
 
   async function show(status: UserTicketsStatus | 'fails', switches: Partial<ApplicationProperties> = {}) {

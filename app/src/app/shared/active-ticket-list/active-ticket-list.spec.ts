@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
-import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../core/messages/testing';
 import { ScreenWakeLock } from '../../core/platform/screen-wake-lock';
 import { FakeScreenWakeLock } from '../../core/platform/screen-wake-lock.fake';
 import { FakeAppLifecycle, providePlatformFakes } from '../../core/platform/testing';
@@ -106,9 +106,7 @@ describe('ActiveTicketList', () => {
 
   async function render(lang: 'en' | 'ro' = 'en'): Promise<ComponentFixture<ActiveTicketList>> {
     useTestLanguage(lang);
-    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text) => {
-      toasts.push(text);
-    });
+    stubMessageOverlays((text) => toasts.push(text));
     const fixture = TestBed.createComponent(ActiveTicketList);
     await settle(fixture);
     return fixture;

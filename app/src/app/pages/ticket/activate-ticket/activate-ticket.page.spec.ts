@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { ActivationRequest } from '../../../model/activation-request';
@@ -100,10 +100,7 @@ describe('ActivateTicketPage', () => {
 
   async function show(): Promise<ComponentFixture<ActivateTicketPage>> {
     useTestLanguage('en');
-    const messages = TestBed.inject(MessageDisplayService);
-    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
-    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
-    vi.spyOn(messages, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
+    stubMessageOverlays((text) => toasts.push(text));
     const fixture = TestBed.createComponent(ActivateTicketPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();

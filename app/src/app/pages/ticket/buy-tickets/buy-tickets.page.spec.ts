@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { providePlatformFakes } from '../../../core/platform/testing';
 import { AccountService } from '../../../core/session/account.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
@@ -152,10 +152,7 @@ describe('BuyTicketsPage', () => {
 
   async function open(): Promise<{ fixture: ComponentFixture<BuyTicketsPage>; page: BuyTicketsPage; text: () => string }> {
     useTestLanguage('en');
-    const messages = TestBed.inject(MessageDisplayService);
-    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
-    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
-    vi.spyOn(messages, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
+    stubMessageOverlays((text) => toasts.push(text));
     const router = TestBed.inject(Router);
     vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
       navigations.push(String(url));

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { TicketPackageGroup } from '../../../model/ticket-package-group';
 import { TicketListPage } from './ticket-list.page';
@@ -29,10 +29,7 @@ describe('TicketListPage', () => {
       ],
     });
     useTestLanguage('en');
-    const messages = TestBed.inject(MessageDisplayService);
-    vi.spyOn(messages, 'presentLoading').mockResolvedValue(undefined as never);
-    vi.spyOn(messages, 'dismissLoading').mockImplementation(() => undefined);
-    vi.spyOn(messages, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
+    stubMessageOverlays((text) => toasts.push(text));
   });
 
   async function render(inner = false) {
