@@ -2,12 +2,11 @@ import { computed, ErrorHandler, inject, Injectable, signal } from '@angular/cor
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
 import { forkJoin, Subscription, take } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
-import { ACCESS_DENIED_MESSAGE, DATE_FORMAT, LOCATIONS, QUANTITY_MAX, QUANTITY_MIN } from '../../../core/constants';
+import { ACCESS_DENIED_MESSAGE, LOCATIONS, QUANTITY_MAX, QUANTITY_MIN } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { injectLanguage } from '../../../i18n/inject-language';
@@ -63,8 +62,6 @@ export class BuyTicketsStore {
   private readonly router = inject(Router);
 
   readonly isNorva = environment.LOCATION === LOCATIONS.NORVA;
-  /** Today, taken when the screen is created. */
-  readonly systemDateTime = format(new Date(), DATE_FORMAT);
   readonly lang = injectLanguage();
 
   /** The pass types on sale; null until they have arrived. */
