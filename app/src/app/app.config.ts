@@ -20,6 +20,7 @@ import { firstValueFrom } from 'rxjs';
 import { PLATFORM_KIND, provideStartPlatform } from '../environments/platform-kind';
 import { routes } from './app.routes';
 import { DEFAULT_LANGUAGE, LANG_KEY, LANGUAGES } from './core/constants';
+import { httpErrorInterceptor } from './core/http/http-error.interceptor';
 import { IdlePreloading } from './core/idle-preloading';
 import { GlobalErrorHandler } from './core/messages/global-error-handler';
 import { OverlayRootWatcher } from './core/overlay-root-watcher';
@@ -80,7 +81,7 @@ export const appConfig: ApplicationConfig = {
     // service worker (web) or the app package (phone) already holds them.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigationApart(),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, httpErrorInterceptor])),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

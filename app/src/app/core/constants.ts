@@ -1,8 +1,5 @@
 // Values shared by several screens. Screens copy them into their own fields.
 
-export const TRANSACTION_MODE_TEST = 'test';
-export const TRANSACTION_MODE_PROD = 'prod';
-
 export const USER_EMAIL_KEY = 'user_email_key';
 export const LANG_KEY = 'lang_key';
 

@@ -55,6 +55,16 @@ describe('MessageDisplayService overlays', () => {
     return toastCreate.mock.calls.map(([options]) => (options as { message: string }).message);
   }
 
+  it.each([
+    ['a catalogue key, translated', 'page.activeTickets.message.error.fetch', { error: { detail: 'error.notFound' } }, '', 'Cannot load active passes! Error:Not found!'],
+    ['a fixed text, as it is', { text: 'Eroare modificare data activare: ' }, { error: {} }, 'Eroare modificare data activare!', 'Eroare modificare data activare: Eroare modificare data activare!'],
+  ] as const)('an error toast leads with %s, then what the error says', async (_name, prefix, error, fallback, expected) => {
+    useTestLanguage('en');
+    service.presentErrorToast(prefix, error, fallback);
+    await vi.waitFor(() => expect(toastTexts()).toEqual([expected]));
+    expect(toastCreate.mock.calls[0][0]).toMatchObject({ color: 'danger' });
+  });
+
   it('does not show a text again while it is on screen, and shows it again once it has closed', async () => {
     await service.presentToast('Saved', false);
     await service.presentToast('Saved', false);

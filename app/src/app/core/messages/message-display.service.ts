@@ -76,9 +76,18 @@ export class MessageDisplayService {
     await this.presentToast(text, true);
   }
 
-  /** An error toast: the translated prefix (ending in "Error: " or similar), then what the error says. */
-  presentErrorToast(prefixKey: string, error: unknown, fallback = ''): void {
-    void this.presentToast(this.translate.instant(prefixKey) + this.extractErrorMessage(error, fallback), true);
+  /**
+   * An error toast: the prefix (ending in "Error: " or similar), then what the error says. The
+   * prefix is a catalogue key, or `{ text }` for one of the few fixed texts shown as they are.
+   */
+  presentErrorToast(prefix: string | { text: string }, error: unknown, fallback = ''): void {
+    this.presentErrorText(prefix, this.extractErrorMessage(error, fallback));
+  }
+
+  /** An error toast for a screen that has worked out what the error says itself. */
+  presentErrorText(prefix: string | { text: string }, message: string): void {
+    const lead = typeof prefix === 'string' ? (this.translate.instant(prefix) as string) : prefix.text;
+    void this.presentToast(lead + message, true);
   }
 
   /** What to tell of a failed call; a call that got no answer at all says there is no connection. */

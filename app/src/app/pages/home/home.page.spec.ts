@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
-import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../core/messages/testing';
 import { NetworkUtilService } from '../../core/offline/network-util.service';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
@@ -44,16 +44,6 @@ describe('HomePage', () => {
         provideHttpClientTesting(),
         { provide: AppPropertiesService, useValue: { getProperties: async () => properties } },
         {
-          provide: MessageDisplayService,
-          useValue: {
-            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            extractErrorMessage: (error: { error?: { message?: string } }, fallback = '') =>
-              error?.error?.message ?? fallback,
-          },
-        },
-        {
           provide: NavController,
           useValue: {
             navigateRoot: async (url: string) => void navigations.push(url),
@@ -64,6 +54,7 @@ describe('HomePage', () => {
     });
     await TestBed.compileComponents();
     useTestLanguage('en');
+    stubMessageOverlays((text, isError) => toasts.push({ text, isError }));
   }
 
   async function show(status: UserTicketsStatus | 'fails', switches: Partial<ApplicationProperties> = {}) {

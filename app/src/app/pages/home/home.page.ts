@@ -18,7 +18,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   bookmarks,
@@ -34,6 +34,7 @@ import {
 } from 'ionicons/icons';
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
+import { FALLBACK_TEXTS } from '../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { BrandLogo } from '../../shared/brand-logo/brand-logo';
 import { LastSyncDate } from '../../shared/last-sync-date/last-sync-date';
@@ -104,7 +105,6 @@ export class HomePage {
   private readonly userTickets = inject(UserTicketService);
   private readonly appProperties = inject(AppPropertiesService);
   private readonly messages = inject(MessageDisplayService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
 
   /** Until the switches arrive every switch counts as not set. */
@@ -222,10 +222,7 @@ export class HomePage {
       },
       error: (error: unknown) => {
         this.dismissLoading();
-        const text =
-          this.translate.instant('page.home.message.error.statusFetch') +
-          this.messages.extractErrorMessage(error, 'Ticket list error!');
-        void this.messages.presentToast(text, true);
+        this.messages.presentErrorToast('page.home.message.error.statusFetch', error, FALLBACK_TEXTS.ticketsStatusFetch);
       },
     });
 
@@ -236,7 +233,7 @@ export class HomePage {
         this.dismissLoading();
       })
       .catch((error: unknown) => {
-        console.log('Instant activation response: ' + JSON.stringify(error));
+        console.error('Instant activation response:', error);
         this.dismissLoading();
       })
       .finally(() => this.tabsReady.set(true));

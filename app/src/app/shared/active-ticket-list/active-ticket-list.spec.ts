@@ -1,10 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
-import { MessageDisplayService } from '../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../core/messages/testing';
 import { ScreenWakeLock } from '../../core/platform/screen-wake-lock';
 import { FakeScreenWakeLock } from '../../core/platform/screen-wake-lock.fake';
 import { FakeAppLifecycle, providePlatformFakes } from '../../core/platform/testing';
@@ -96,17 +97,6 @@ describe('ActiveTicketList', () => {
           provide: AppPropertiesService,
           useValue: { getProperties: () => Promise.resolve({ isInstantActivation: instantActivation, activationMaxDaysForward: 5 }) },
         },
-        {
-          provide: MessageDisplayService,
-          useValue: {
-            presentToast: (text: string) => {
-              toasts.push(text);
-              return Promise.resolve();
-            },
-            extractErrorMessage: (error: { error?: { detail?: string } }, fallback = '') =>
-              error.error?.detail === 'page.activateTicket.server.unknownUser' ? 'Unknown user. Please login.' : fallback,
-          },
-        },
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
       ],
     });
@@ -116,6 +106,7 @@ describe('ActiveTicketList', () => {
 
   async function render(lang: 'en' | 'ro' = 'en'): Promise<ComponentFixture<ActiveTicketList>> {
     useTestLanguage(lang);
+    stubMessageOverlays((text) => toasts.push(text));
     const fixture = TestBed.createComponent(ActiveTicketList);
     await settle(fixture);
     return fixture;
@@ -131,6 +122,14 @@ describe('ActiveTicketList', () => {
 
   async function tick(fixture: ComponentFixture<ActiveTicketList>, ms: number): Promise<void> {
     vi.advanceTimersByTime(ms);
+    await settle(fixture);
+  }
+
+  /** Opens the first card's date picker and saves the day in it, as the passenger does. */
+  async function pickStartDay(fixture: ComponentFixture<ActiveTicketList>, day: string): Promise<void> {
+    cards(fixture)[0].querySelector<HTMLElement>('[id^="openactivationDate"]')!.click();
+    const picker = { confirm: () => Promise.resolve(true), value: day } as unknown as IonDatetime;
+    await fixture.componentInstance['saveDatePicker'](picker);
     await settle(fixture);
   }
 
@@ -340,10 +339,9 @@ describe('ActiveTicketList', () => {
     pages = [[pass(5, 24 * HOUR, 48 * HOUR)], [pass(5, 48 * HOUR, 72 * HOUR)]];
     changeDate.mockReturnValue(of({ id: 5 }));
     const fixture = await render();
-    const list = fixture.componentInstance;
-    list.changeTicket.get('activationDate0')!.setValue('2026-03-07');
-
-    list.submitTicket(0);
+    await pickStartDay(fixture, '2026-03-07');
+    expect(cards(fixture)[0].querySelector<HTMLInputElement>('.date-change-input')!.value).toBe('2026-03-07');
+    cards(fixture)[0].querySelector<HTMLElement>('.date-change-submit')!.click();
     await settle(fixture);
 
     expect(changeDate).toHaveBeenCalledWith(5, '2026-03-07');
@@ -365,7 +363,7 @@ describe('ActiveTicketList', () => {
     pages = [[pass(5, 24 * HOUR, 48 * HOUR)]];
     changeDate.mockReturnValue(answer);
     const fixture = await render('ro');
-    fixture.componentInstance.submitTicket(0);
+    cards(fixture)[0].querySelector<HTMLElement>('.date-change-submit')!.click();
     await settle(fixture);
     expect(changeDate).toHaveBeenCalledWith(5, null);
     expect(toasts).toEqual(toast);

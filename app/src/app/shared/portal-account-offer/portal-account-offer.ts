@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { FALLBACK_TEXTS } from '../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 
 /** The user's answer to the offer; `undefined` when the dialog was closed without a choice. */
@@ -56,7 +57,7 @@ export class PortalAccountOffer {
 
   /** The text of a failed portal account creation: the prefix, then the portal code's text. */
   creationErrorText(error: unknown): string {
-    const code = this.messages.extractErrorMessage(error, 'Create portal account error');
+    const code = this.messages.extractErrorMessage(error, FALLBACK_TEXTS.portalAccountCreate);
     const key = `valuesTranslation.${code}`;
     const translated: string = this.translate.instant(key);
     // A code the catalogue does not know is shown as it came, not as a lookup key.

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 
+import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
 import { calculatePrice, fullPriceLabel, priceCurrency } from '../../model/price';
 import { Ticket } from '../../model/ticket';
@@ -70,9 +70,7 @@ export class TicketModal {
   private readonly modalController = inject(ModalController);
   private readonly labels = inject(LabelService);
   private readonly translate = inject(TranslateService);
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = injectLanguage();
 
   constructor() {
     addIcons({ close });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,10 +10,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { differenceInMilliseconds, format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronForward, informationCircleOutline, pricetag } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { DISPLAY_DATE_TIME_FORMAT, LOCATIONS } from '../../core/constants';
+import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
 import { TicketPackageGroup, validPeriodOf } from '../../model/ticket-package-group';
 
@@ -54,9 +53,7 @@ export class TicketPackageGroupCard {
   private readonly labels = inject(LabelService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = injectLanguage();
 
   protected readonly groupLabel = computed(() => {
     this.lang();

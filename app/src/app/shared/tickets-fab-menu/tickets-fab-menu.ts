@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -11,6 +10,7 @@ import { cart, checkbox, checkmarkDoneOutline, funnel, list } from 'ionicons/ico
 import { map } from 'rxjs';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
+import { injectLanguage } from '../../i18n/inject-language';
 
 export type TicketsFabPage = 'ticket-list' | 'buy-tickets' | 'activate-ticket' | 'active-tickets';
 
@@ -90,9 +90,7 @@ export class TicketsFabMenu {
   private readonly properties = inject(AppPropertiesService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = injectLanguage();
 
   protected readonly entries = computed(() => {
     const lang = this.lang();
@@ -112,9 +110,7 @@ export class TicketsFabMenu {
     this.properties
       .getProperties()
       .then((properties) => this.isInstantActivation.set(properties.isInstantActivation === true))
-      .catch((error: unknown) =>
-        console.log('Instant activation response: ' + JSON.stringify(error)),
-      );
+      .catch((error: unknown) => console.error('Instant activation response:', error));
   }
 
   open(route: string): void {

@@ -29,12 +29,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
-import { map, merge } from 'rxjs';
 
 import { DATE_FORMAT } from '../../../core/constants';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketFilter, UserTicketRequest } from '../../../model/user-ticket-request';
@@ -53,7 +54,6 @@ import {
 import { HistoricActivationsService } from './historic-activations.service';
 
 export const HISTORIC_ACTIVATIONS_PAGE_SIZE = 10;
-const FETCH_ERROR_FALLBACK = 'Eroare incarcare istoric activari!';
 
 type DateFieldName = 'startDate' | 'endDate';
 
@@ -113,12 +113,7 @@ export class HistoricActivationsPage {
   /** Today, the latest day either end of the interval can be. */
   systemDateTime = format(new Date(), DATE_FORMAT);
 
-  readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(
-      map(() => this.translate.getCurrentLang()),
-    ),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  readonly locale = injectLanguage();
 
   readonly list = new HistoryList<UserTicket, ActivationRow>({
     pageSize: HISTORIC_ACTIVATIONS_PAGE_SIZE,
@@ -132,11 +127,7 @@ export class HistoricActivationsPage {
     syncDate: () => this.service.getUserTicketListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast(
-        'page.historicActivations.message.error.fetch',
-        error,
-        FETCH_ERROR_FALLBACK,
-      ),
+      this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FALLBACK_TEXTS.activationsFetch),
   });
   /** The passes loaded so far. */
   readonly userTicketList = this.list.items;

@@ -34,15 +34,17 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetags } from 'ionicons/icons';
-import { map, merge, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
 import { DATE_FORMAT, DATE_TIME_FORMAT } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { FileExport } from '../../../core/platform/file-export';
 import { DateTimeUtil } from '../../../i18n/date-time.util';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
@@ -68,7 +70,6 @@ import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './pur
 import { ReceiptsService } from './receipts.service';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
-const FETCH_ERROR_FALLBACK = 'Eroare incarcare lista tranzactii';
 
 export type HistoricTransactionsTab = 'tickets' | 'cards';
 
@@ -160,12 +161,7 @@ export class HistoricTransactionsPage {
   /** Today, the latest day a purchase interval can start. */
   systemDateTime = format(new Date(), DATE_FORMAT);
 
-  readonly locale = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(
-      map(() => this.translate.getCurrentLang()),
-    ),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  readonly locale = injectLanguage();
 
   readonly list = new HistoryList<TicketPackage, PurchaseRow>({
     pageSize: HISTORIC_TRANSACTIONS_PAGE_SIZE,
@@ -180,11 +176,7 @@ export class HistoricTransactionsPage {
     syncDate: () => this.service.getTicketPackageListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast(
-        'page.historicTransactions.message.error.fetch',
-        error,
-        FETCH_ERROR_FALLBACK,
-      ),
+      this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FALLBACK_TEXTS.transactionsFetch),
   });
   /** The purchases loaded so far. */
   readonly ticketPackagesList = this.list.items;
@@ -292,9 +284,7 @@ export class HistoricTransactionsPage {
     this.appProperties
       .getProperties()
       .then((properties) => this.applicationProperties.set(properties))
-      .catch((error: unknown) =>
-        console.error('Instant activation response: ' + JSON.stringify(error)),
-      )
+      .catch((error: unknown) => console.error('Instant activation response:', error))
       .finally(() => this.messages.dismissLoading());
   }
 
@@ -404,11 +394,7 @@ export class HistoricTransactionsPage {
       },
       error: (error: unknown) => {
         this.downloadingReceipt.set(null);
-        this.messages.presentErrorToast(
-          'page.historicTransactions.receipt.error.download',
-          error,
-          'Eroare descarcare chitanta!',
-        );
+        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, FALLBACK_TEXTS.receiptDownload);
       },
     });
   }

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { providePlatformFakes } from '../../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { ActivationRequest } from '../../../model/activation-request';
@@ -82,20 +82,6 @@ describe('ActivateTicketPage', () => {
           },
         },
         {
-          provide: MessageDisplayService,
-          useValue: {
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            presentToast: async (text: string) => {
-              toasts.push(text);
-            },
-            extractErrorMessage: (error: { error?: { detail?: string } }, fallback = '') =>
-              error.error?.detail === 'page.activateTicket.server.insufficientNumberOfTickets'
-                ? 'Insufficient number of passes'
-                : fallback,
-          },
-        },
-        {
           provide: ActivatedRoute,
           useFactory: () => ({
             paramMap: params,
@@ -114,6 +100,7 @@ describe('ActivateTicketPage', () => {
 
   async function show(): Promise<ComponentFixture<ActivateTicketPage>> {
     useTestLanguage('en');
+    stubMessageOverlays((text) => toasts.push(text));
     const fixture = TestBed.createComponent(ActivateTicketPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();

@@ -24,6 +24,7 @@ import { caretDown, cart } from 'ionicons/icons';
 import { map, startWith, Subscription } from 'rxjs';
 
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { LabelService } from '../../../i18n/label.service';
 import { TicketPackageGroup } from '../../../model/ticket-package-group';
@@ -173,7 +174,7 @@ export class ActivateTicketPage {
         this.messages.dismissLoading();
       },
       error: () => {
-        void this.messages.presentToast('ERROR', true);
+        void this.messages.presentToast(FALLBACK_TEXTS.activationLoad, true);
         this.messages.dismissLoading();
       },
     });
@@ -246,11 +247,7 @@ export class ActivateTicketPage {
       error: (error: unknown) => {
         this.messages.dismissLoading();
         const keys = activationErrorKeys(numberOfTickets);
-        void this.messages.presentToast(
-          this.translate.instant(keys.prefix) +
-            this.messages.extractErrorMessage(error, this.translate.instant(keys.fallback)),
-          true,
-        );
+        this.messages.presentErrorToast(keys.prefix, error, this.translate.instant(keys.fallback));
       },
     });
   }

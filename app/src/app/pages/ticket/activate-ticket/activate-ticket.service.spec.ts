@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { backOfficeUrl } from '../../../core/backoffice-url';
+import { httpErrorInterceptor } from '../../../core/http/http-error.interceptor';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
@@ -16,7 +17,7 @@ describe('ActivateTicketService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideTranslateTesting(), provideHttpClient(), provideHttpClientTesting(), ActivateTicketService],
+      providers: [providePlatformFakes(), provideTranslateTesting(), provideHttpClient(withInterceptors([httpErrorInterceptor])), provideHttpClientTesting(), ActivateTicketService],
     });
     service = TestBed.inject(ActivateTicketService);
     http = TestBed.inject(HttpTestingController);

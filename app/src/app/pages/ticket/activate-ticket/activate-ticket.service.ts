@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, map, Observable, throwError } from 'rxjs';
+import { map, Observable } from 'rxjs';
 
 import { backOfficeUrl } from '../../../core/backoffice-url';
 import { OfflineCache } from '../../../core/offline/offline-cache';
@@ -34,27 +34,8 @@ export class ActivateTicketService {
   /** Never cached: any success status counts as done and the answer's body is not read. */
   activateTickets(request: ActivationRequest): Observable<void> {
     // Read as text, so that a success body that is not JSON still counts as done.
-    return this.http.post(backOfficeUrl('/user-tickets/activation'), request, { responseType: 'text' }).pipe(
-      map(() => undefined),
-      catchError((error: unknown) => throwError(() => withJsonBody(error))),
-    );
+    // A refusal's JSON body is read back by the app's error interceptor.
+    return this.http.post(backOfficeUrl('/user-tickets/activation'), request, { responseType: 'text' }).pipe(map(() => undefined));
   }
 }
 
-/** A refusal read as text carries its error body as JSON again, so that its `detail` can be shown. */
-function withJsonBody(error: unknown): unknown {
-  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') {
-    return error;
-  }
-  try {
-    return new HttpErrorResponse({
-      error: JSON.parse(error.error),
-      headers: error.headers,
-      status: error.status,
-      statusText: error.statusText,
-      url: error.url ?? undefined,
-    });
-  } catch {
-    return error;
-  }
-}

@@ -94,7 +94,7 @@ export class ActiveTicketsPage {
     this.properties
       .getProperties()
       .then((properties) => this.isInstantActivation.set(properties.isInstantActivation))
-      .catch((error: unknown) => console.error('Instant activation response: ' + JSON.stringify(error)));
+      .catch((error: unknown) => console.error('Instant activation response:', error));
   }
 
   protected openBuyTickets(): void {

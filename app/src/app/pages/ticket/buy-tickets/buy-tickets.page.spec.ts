@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { providePlatformFakes } from '../../../core/platform/testing';
 import { AccountService } from '../../../core/session/account.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
@@ -18,6 +18,7 @@ import { Ticket } from '../../../model/ticket';
 import { TicketPackage } from '../../../model/ticket-package';
 import { BuyTicketService } from './buy-ticket.service';
 import { BuyTicketsPage } from './buy-tickets.page';
+import { BuyTicketsStore } from './buy-tickets.store';
 import { EducationInfo, EducationService } from './education.service';
 import { PurchaseChoice, TicketPackageService } from './ticket-package.service';
 
@@ -139,25 +140,19 @@ describe('BuyTicketsPage', () => {
           },
         },
         {
-          provide: MessageDisplayService,
-          useValue: {
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            presentToast: async (text: string) => void toasts.push(text),
-            extractErrorMessage: (error: { error?: { message?: string } }) => error.error?.message ?? '',
-          },
-        },
-        {
           provide: ActivatedRoute,
           useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }),
         },
       ],
     });
-    TestBed.overrideComponent(BuyTicketsPage, { set: { providers: [{ provide: BuyTicketService, useValue: buyService }] } });
+    TestBed.overrideComponent(BuyTicketsPage, {
+      set: { providers: [{ provide: BuyTicketService, useValue: buyService }, BuyTicketsStore] },
+    });
   });
 
   async function open(): Promise<{ fixture: ComponentFixture<BuyTicketsPage>; page: BuyTicketsPage; text: () => string }> {
     useTestLanguage('en');
+    stubMessageOverlays((text) => toasts.push(text));
     const router = TestBed.inject(Router);
     vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
       navigations.push(String(url));
@@ -304,17 +299,19 @@ describe('BuyTicketsPage', () => {
   });
 
   it.each([
-    ['free', 0],
-    ['paid', 1],
-  ])('a %s purchase refused with "Access is denied" says so after the prefix', async (_name, multiplier) => {
-    const refusal = throwError(() => ({ error: { message: 'Access is denied' } }));
+    ['free', 0, 'Access is denied', 'You do not have access to this functionality!'],
+    ['paid', 1, 'Access is denied', 'You do not have access to this functionality!'],
+    ['free', 0, 'page.buyTickets.error.message.passActive', 'There is already a pass active or with ongoing activation!'],
+    ['paid', 1, 'Card declined', 'Card declined'],
+  ])('a %s purchase refused with "%s" says so after the prefix', async (_name, multiplier, message, shown) => {
+    const refusal = throwError(() => ({ error: { message } }));
     packageReply = refusal;
     paymentReply = refusal;
     tickets = [ticket(1, { baseMultiplier: multiplier })];
     const { page } = await open();
     await page.buy();
     dialogs[0].buttons[1].handler!();
-    expect(toasts).toEqual(['Payment confirm error! Error: You do not have access to this functionality!']);
+    expect(toasts).toEqual(['Payment confirm error! Error: ' + shown]);
     expect(navigations).toEqual([]);
     expect(pushed).toEqual([]);
   });

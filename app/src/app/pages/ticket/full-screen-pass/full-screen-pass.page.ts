@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,11 +7,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
-import { map, merge } from 'rxjs';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
 import { ScreenBrightness } from '../../../core/platform/screen-brightness';
 import { ScreenAwakeService } from '../../../core/screen-awake.service';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { UserTicket } from '../../../model/user-ticket';
 import {
@@ -68,10 +67,7 @@ export class FullScreenPassPage {
   private shown = false;
   private swipeStart: { x: number; y: number } | null = null;
 
-  private readonly language = toSignal(
-    merge(this.translate.onLangChange, this.translate.onTranslationChange).pipe(map(() => this.translate.getCurrentLang())),
-    { initialValue: this.translate.getCurrentLang() },
-  );
+  private readonly language = injectLanguage();
 
   protected readonly pass = computed<UserTicket | null>(() => this.passes()[this.index()] ?? null);
 

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
-import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { stubMessageOverlays } from '../../../core/messages/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { TicketPackageGroup } from '../../../model/ticket-package-group';
 import { TicketListPage } from './ticket-list.page';
@@ -26,18 +26,10 @@ describe('TicketListPage', () => {
           provide: TicketListService,
           useValue: { getTicketPackagesGrouped: () => answer, getTicketPackagesGroupedSyncDate: async () => null },
         },
-        {
-          provide: MessageDisplayService,
-          useValue: {
-            presentLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            presentToast: async (text: string) => void toasts.push(text),
-            extractErrorMessage: (error: Error) => error.message,
-          },
-        },
       ],
     });
     useTestLanguage('en');
+    stubMessageOverlays((text) => toasts.push(text));
   });
 
   async function render(inner = false) {

@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
@@ -55,7 +55,6 @@ export class TicketListPage implements OnInit {
 
   private readonly ticketList = inject(TicketListService);
   private readonly messages = inject(MessageDisplayService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
 
   constructor() {
@@ -76,9 +75,7 @@ export class TicketListPage implements OnInit {
           .catch(() => this.syncDate.set(null));
       },
       error: (error: unknown) => {
-        const text =
-          this.translate.instant('page.ticketList.message.error.fetch') + this.messages.extractErrorMessage(error);
-        void this.messages.presentToast(text, true);
+        this.messages.presentErrorToast('page.ticketList.message.error.fetch', error);
         this.messages.dismissLoading();
         this.pageLoaded.set(true);
       },

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,11 +14,12 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
 import { LOCATIONS } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
+import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { ActivationRequest } from '../../../model/activation-request';
 import { TicketPackage } from '../../../model/ticket-package';
@@ -68,9 +68,7 @@ export class TicketPaymentConfirmPage {
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = injectLanguage();
   private lookup: Subscription | null = null;
 
   protected readonly noteKey = computed(() =>

@@ -7,11 +7,12 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
 
 import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import {
@@ -73,7 +74,7 @@ export class ActivateAccountPage {
         validators: [Validators.required, Validators.minLength(ACTIVATION_CODE_MIN_LENGTH)],
       }),
     });
-    redrawOnFormEvents(this.form);
+    formEvents(this.form);
   }
 
   get emailLocked(): boolean {
@@ -100,11 +101,7 @@ export class ActivateAccountPage {
         }
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast(
-          'page.activateAccount.form.message.error.submit',
-          error,
-          'Eroare la activare cont!',
-        ),
+        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, FALLBACK_TEXTS.accountActivate),
     });
   }
 

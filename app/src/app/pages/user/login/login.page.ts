@@ -125,8 +125,7 @@ export class LoginPage {
       // home as soon as the account is announced.
     } catch (error) {
       this.loginProgress.set(false);
-      const text = this.translate.instant('page.login.message.error') + ' ' + this.messages.extractErrorMessage(error);
-      void this.messages.presentToast(text, true);
+      this.messages.presentErrorText('page.login.message.error', ' ' + this.messages.extractErrorMessage(error));
     }
   }
 

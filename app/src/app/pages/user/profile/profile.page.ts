@@ -29,6 +29,7 @@ import {
   ROUTES,
 } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { LoginService } from '../../../core/session/login.service';
@@ -45,7 +46,7 @@ import {
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { PassRemindersSetting } from '../../../shared/pass-reminders-setting/pass-reminders-setting';
 import { PortalAccountOffer } from '../../../shared/portal-account-offer/portal-account-offer';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
@@ -199,7 +200,7 @@ export class ProfilePage {
     passwords.newPassword.valueChanges
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => passwords.confirmPassword.updateValueAndValidity());
-    redrawOnFormEvents(this.accountForm, this.passwordForm);
+    formEvents(this.accountForm, this.passwordForm);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 
@@ -235,11 +236,7 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        this.messageDisplay.presentErrorToast(
-          'page.profile.form.message.error.userLoading',
-          error,
-          'Profile error!',
-        );
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, FALLBACK_TEXTS.accountLoad);
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -360,11 +357,7 @@ export class ProfilePage {
         );
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast(
-          'page.profile.form.message.error.submit',
-          error,
-          'Eroare la actualizare cont!',
-        ),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, FALLBACK_TEXTS.accountUpdate),
     });
   }
 
@@ -424,11 +417,7 @@ export class ProfilePage {
         this.passwordForm.reset();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast(
-          'page.profile.form.message.error.passwordChanged',
-          error,
-          'Eroare la actualizare parola!',
-        ),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, FALLBACK_TEXTS.passwordUpdate),
     });
   }
 
@@ -459,11 +448,7 @@ export class ProfilePage {
     this.accountService.deleteAccount(this.accountForm.controls.email.getRawValue()).subscribe({
       next: () => void this.signOutAfterDeletion(),
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast(
-          'page.profile.form.message.error.accountDeleteError',
-          error,
-          'Eroare la stergerea contului!',
-        ),
+        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, FALLBACK_TEXTS.accountDelete),
     });
   }
 

@@ -29,6 +29,7 @@ import {
   PHONE_PATTERN,
 } from '../../../core/constants';
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';
+import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { DeviceStore } from '../../../core/platform/device-store';
 import { LabelService } from '../../../i18n/label.service';
@@ -43,7 +44,7 @@ import {
   requiredWhenValidator,
   sameValueValidator,
 } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { LanguageRow } from './language-row';
@@ -168,7 +169,7 @@ export class RegisterPage {
       }
       controls.cnp.updateValueAndValidity();
     });
-    redrawOnFormEvents(this.form);
+    formEvents(this.form);
     destroyRef.onDestroy(() => this.backButtonSubscription?.unsubscribe());
   }
 
@@ -190,11 +191,7 @@ export class RegisterPage {
         this.form.controls.cnp.updateValueAndValidity();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast(
-          'page.register.form.message.error.fetch.userType',
-          error,
-          'Register error !',
-        ),
+        this.messageDisplay.presentErrorToast('page.register.form.message.error.fetch.userType', error, FALLBACK_TEXTS.registerFetch),
     });
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.backButton.backPresses.subscribe(
@@ -270,13 +267,10 @@ export class RegisterPage {
       },
       error: (error: unknown) => {
         this.registerButtonPressed.set(false);
-        const message = this.messageDisplay.extractErrorMessage(error, 'Eroare la creare cont!');
+        const message = this.messageDisplay.extractErrorMessage(error, FALLBACK_TEXTS.accountCreate);
         // The back office may name its refusal by a key that the extraction did not resolve.
         const text: string = message ? this.translate.instant(message) : message;
-        void this.messageDisplay.presentToast(
-          this.translate.instant('page.register.form.message.error.submit') + text,
-          true,
-        );
+        this.messageDisplay.presentErrorText('page.register.form.message.error.submit', text);
       },
     });
   }

@@ -11,11 +11,8 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import {
-  passwordValidators,
-  sameValueValidator,
-} from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { ResetPasswordService } from './reset-password.service';
@@ -95,15 +92,13 @@ export class ResetPasswordPage {
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
     // A corrected address needs a code of its own: the second form waits for it.
-    this.emailForm.controls.email.valueChanges
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((email) => {
-        if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
-          this.sentTo.set(null);
-          this.resetCodeWasSent.set(false);
-        }
-      });
-    redrawOnFormEvents(this.emailForm, this.passwordForm);
+    this.emailForm.controls.email.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((email) => {
+      if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
+        this.sentTo.set(null);
+        this.resetCodeWasSent.set(false);
+      }
+    });
+    formEvents(this.emailForm, this.passwordForm);
   }
 
   ValidateRetypePassword(): ValidatorFn {

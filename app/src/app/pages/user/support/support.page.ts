@@ -17,7 +17,7 @@ import {
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
 import { notBlankValidator } from '../../../shared/form-validators/form-validators';
-import { redrawOnFormEvents } from '../../../shared/form-validators/redraw-on-form-events';
+import { formEvents } from '../../../shared/form-validators/form-events';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { SupportMessageService } from './support-message.service';
 
@@ -67,7 +67,7 @@ export class SupportPage {
 
   constructor() {
     addIcons({ send, chatbubbles });
-    redrawOnFormEvents(this.form);
+    formEvents(this.form);
   }
 
   messages(name: 'type' | 'subject' | 'message'): FieldMessage[] {
