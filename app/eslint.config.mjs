@@ -65,6 +65,21 @@ export default defineConfig(
     },
   },
   {
+    // Components known by their established selectors: screens, style sheets and the browser tests
+    // find them by these names, so they keep them rather than take the app- prefix.
+    files: [
+      'src/app/pages/user/login/login.page.ts',
+      'src/app/pages/user/profile/profile.page.ts',
+      'src/app/pages/ticket/activate-ticket/ticket-package-modal/ticket-package-modal.ts',
+      'src/app/shared/language-popover/language-popover.ts',
+      'src/app/shared/last-sync-date/last-sync-date.ts',
+      'src/app/shared/ticket-modal/ticket-modal.ts',
+      'src/app/shared/ticket-package-group-card/ticket-package-group-card.ts',
+      'src/app/shared/tickets-fab-menu/tickets-fab-menu.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
     // Tests read fixtures and answers as JSON (`any` by nature) and hand fakes around.
     files: ['**/*.spec.ts', 'src/test-setup.ts', 'src/app/core/platform/testing/**/*.ts'],
     rules: {

@@ -39,11 +39,11 @@ test.describe('a passenger who uses the keyboard only', () => {
     expect(await axeViolations(page, 'app-buy-tickets', { settle: false })).toEqual([]);
     await page.keyboard.press('Enter');
     await focusEntered(page, 'ion-modal');
-    const night = page.locator('app-ticket-modal ion-item').filter({ hasText: 'Night ticket' });
+    const night = page.locator('ticket-modal ion-item').filter({ hasText: 'Night ticket' });
     await tabTo(page, night);
     await expectVisibleFocus(page, 'a pass type of the list');
     await page.keyboard.press('Enter');
-    await expect(page.locator('app-ticket-modal')).toHaveCount(0);
+    await expect(page.locator('ticket-modal')).toHaveCount(0);
     await expect(buy.locator('.selected-ticket .ticket-name')).toHaveText('Night ticket');
 
     await tabTo(page, buy.locator('ion-input[formcontrolname="quantity"] input'));
@@ -364,10 +364,10 @@ test.describe('with reduced motion', () => {
     expect(await runningAnimations(page)).toBe(0);
     const choose = page.locator('app-buy-tickets form ion-button').first();
     await choose.click();
-    await expect(page.locator('app-ticket-modal')).toBeVisible();
+    await expect(page.locator('ticket-modal')).toBeVisible();
     expect(await runningAnimations(page)).toBe(0);
     await page.keyboard.press('Escape');
-    await expect(page.locator('app-ticket-modal')).toHaveCount(0);
+    await expect(page.locator('ticket-modal')).toHaveCount(0);
 
     // Motion allowed again: the next dialog slides in.
     await page.emulateMedia({ reducedMotion: 'no-preference' });

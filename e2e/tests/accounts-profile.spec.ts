@@ -7,7 +7,7 @@ async function openProfile(page: Page, email: string) {
   await signInToHome(page, email);
   await openFromMenu(page, 'Profile');
   await expect(page).toHaveURL(/\/user\/profile$/);
-  const profile = page.locator('app-profile');
+  const profile = page.locator('user-profile');
   await expect(input(profile, 'email')).toHaveValue(email);
   return profile;
 }

@@ -127,7 +127,7 @@ test('the registration form refuses bad input with its messages and sends nothin
 
   await test.step('the messages follow the language chosen in the language row', async () => {
     await form.locator('app-language-row ion-item').click();
-    await page.locator('app-language-popover').getByText('Română', { exact: true }).click();
+    await page.locator('language-popover').getByText('Română', { exact: true }).click();
     await expect.poll(() => fieldMessages(form)).toEqual(['Parolele nu coincid']);
     await expect(form.locator('app-language-row')).toContainText('Română');
   });

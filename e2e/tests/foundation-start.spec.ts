@@ -119,7 +119,7 @@ test.describe('start and sign-in', () => {
       await expect(page.locator('login-page .language-entry')).toContainText('Română');
 
       await page.locator('login-page .language-entry').click();
-      await page.locator('app-language-popover ion-item', { hasText: 'English' }).click();
+      await page.locator('language-popover ion-item', { hasText: 'English' }).click();
 
       await expect(page.locator('login-page ion-title')).toHaveText('Login page');
       await expect(page.locator('login-page .language-entry')).toContainText('English');

@@ -84,7 +84,7 @@ test('apply sends the chosen filter from page 1 and reset sends none', async ({ 
 
   await openFilter(screen);
   await screen.locator('.ticket-type-chooser').click();
-  const chooser = page.locator('app-ticket-modal');
+  const chooser = page.locator('ticket-modal');
   await chooser.locator('ion-item', { hasText: 'Night ticket' }).click();
   await expect(chooser).toHaveCount(0);
   await expect(screen.locator('.chosen-ticket-type')).toHaveText(/Night ticket \(Validity period from the moment of activation: 12 hours\)/);

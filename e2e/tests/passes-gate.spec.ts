@@ -152,7 +152,7 @@ test.describe('reminders before a pass is lost', () => {
   test('offered beside the passes once, with its reason: taken there, the reminder is scheduled and the offer does not come back', async ({ page }) => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
-    const offer = page.locator('pass-reminder-offer .reminder-offer');
+    const offer = page.locator('app-pass-reminder-offer .reminder-offer');
     await expect(offer).toContainText('10 minutes before a pass ends');
     await offer.getByRole('button', { name: 'Remind me' }).click();
     await page.locator('[data-emulator-permission-dialog]').getByRole('button', { name: 'Allow', exact: true }).click();

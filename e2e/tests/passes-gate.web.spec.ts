@@ -31,7 +31,7 @@ test.describe('in a browser without the service worker', () => {
     // clock is moved past that wait instead of sitting it out.
     await page.clock.install();
     await page.goto('/user/profile');
-    await expect(page.locator('app-profile form').first()).toBeVisible();
+    await expect(page.locator('user-profile form').first()).toBeVisible();
     await page.clock.fastForward(7000);
     await untilSettled(page);
     await expect(page.locator('app-pass-reminders-setting ion-toggle')).toHaveCount(0);

@@ -8,7 +8,7 @@ test('every pass type on offer becomes active at purchase: a night ticket bought
   await openBuyScreen(page);
   // No type on offer waits for an activation, which this edition has no screens for.
   await page.locator('app-buy-tickets ion-button').filter({ hasText: 'Select another pass' }).click();
-  const list = page.locator('app-ticket-modal');
+  const list = page.locator('ticket-modal');
   await expect(list.locator('ion-item').first()).toBeVisible();
   await expect(list).not.toContainText('Period in which it can be activated');
   await list.getByRole('button', { name: 'Close' }).click();

@@ -37,7 +37,7 @@ function pass(id: number, validFromOffset: number, validToOffset: number, millis
         instantActivation: false,
       },
     },
-  } as UserTicket;
+  };
 }
 
 function many(count: number, from = 1): UserTicket[] {

@@ -42,7 +42,7 @@ function isEmptyAnswer(answer: unknown): boolean {
   if (Array.isArray(answer)) {
     return answer.length === 0;
   }
-  return typeof answer === 'object' && Object.keys(answer as object).length === 0;
+  return typeof answer === 'object' && Object.keys(answer).length === 0;
 }
 
 /**

@@ -22,8 +22,9 @@ import { PassRow } from './pass-row';
 
 export { ACTIVE_TICKETS_PAGE_SIZE, setExpirationMinutesDelay } from './active-ticket-list.store';
 
+/** The infinite scroll's event: its target is the scroll element. */
 interface ScrollEventLike {
-  target: EventTarget | null;
+  target: (EventTarget & { disabled?: boolean; complete?: () => Promise<void> }) | null;
 }
 
 /**
@@ -152,7 +153,7 @@ export class ActiveTicketList {
 
   /** Switches the infinite scroll off for good, on the element at once (the binding follows later). */
   private endScroll(event?: ScrollEventLike): void {
-    const target = event?.target as (EventTarget & { disabled?: boolean }) | null | undefined;
+    const target = event?.target;
     if (target && 'disabled' in target) {
       target.disabled = true;
     }
@@ -160,7 +161,7 @@ export class ActiveTicketList {
   }
 
   private completeScroll(event: ScrollEventLike): void {
-    const target = event.target as (EventTarget & { complete?: () => Promise<void> }) | null;
+    const target = event.target;
     void target?.complete?.();
   }
 

@@ -18,7 +18,7 @@ export const LANGUAGE_POPOVER_TITLE_ID = 'language-popover-title';
  * opening screen as the popover's result; the opener switches the language.
  */
 @Component({
-  selector: 'app-language-popover',
+  selector: 'language-popover',
   imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
   templateUrl: './language-popover.html',
   styleUrl: './language-popover.scss',

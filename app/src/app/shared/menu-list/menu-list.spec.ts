@@ -76,7 +76,7 @@ describe('MenuList', () => {
     const row = (text: string) => rows().find((item) => item.textContent?.includes(text)) as HTMLElement;
     return {
       fixture,
-      texts: () => rows().map((item) => item.querySelector('ion-label')!.textContent!.trim()),
+      texts: () => rows().map((item) => item.querySelector('ion-label')!.textContent.trim()),
       row,
       // The icon's name is a property of the element, as Ionic reads it (its attribute follows later).
       caretOf: (text: string) => (row(text).querySelector('.menu-caret') as HTMLElement & { name?: string }).name,

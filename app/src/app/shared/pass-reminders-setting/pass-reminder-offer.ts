@@ -16,7 +16,7 @@ import { PassRemindersService } from '../../core/reminders/pass-reminders.servic
  * with its reason. The profile's switch stays the place to change it later.
  */
 @Component({
-  selector: 'pass-reminder-offer',
+  selector: 'app-pass-reminder-offer',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardContent, IonButton, TranslatePipe],
   template: `

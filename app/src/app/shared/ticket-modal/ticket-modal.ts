@@ -14,7 +14,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
@@ -42,7 +41,7 @@ interface TicketEntry {
 
 /** The list of pass types to choose from, opened as a modal dialog. */
 @Component({
-  selector: 'app-ticket-modal',
+  selector: 'ticket-modal',
   imports: [
     IonHeader,
     IonToolbar,

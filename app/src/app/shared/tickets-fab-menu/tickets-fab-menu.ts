@@ -7,7 +7,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, checkbox, checkmarkDoneOutline, funnel, list } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
 import { injectLanguage } from '../../i18n/inject-language';

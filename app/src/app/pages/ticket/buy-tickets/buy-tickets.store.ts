@@ -12,7 +12,7 @@ import { AccountService } from '../../../core/session/account.service';
 import { injectLanguage } from '../../../i18n/inject-language';
 import { LabelService } from '../../../i18n/label.service';
 import { Account } from '../../../model/account';
-import { FareCategory, FareCategoryId } from '../../../model/fare-category';
+import { FareCategoryId } from '../../../model/fare-category';
 import { Payment } from '../../../model/payment';
 import { fullPriceLabel, isFreePrice, priceCurrency } from '../../../model/price';
 import { Ticket } from '../../../model/ticket';
@@ -77,7 +77,7 @@ export class BuyTicketsStore {
   readonly isTicketScanned = signal(false);
   readonly showEducation = signal(false);
   readonly userAccount = signal<Account | null>(null);
-  readonly fareCategory = computed(() => this.userAccount()?.fareCategory as FareCategory | undefined);
+  readonly fareCategory = computed(() => this.userAccount()?.fareCategory);
   readonly currentUserEducationInfo = signal<EducationInfo | null>(null);
   /** Why the registry check refused this entry's purchase: stays on screen after its toast is gone. */
   readonly educationRefusal = signal<{ key: string; detail: string } | null>(null);

@@ -66,7 +66,7 @@ describe('ScanTicketPage', () => {
     await open();
     await answer({ status });
     expect(text('.scan-error')).toBe(message);
-    const buttons = Array.from(view().querySelectorAll('ion-button'), (b) => b.textContent!.trim());
+    const buttons = Array.from(view().querySelectorAll('ion-button'), (b) => b.textContent.trim());
     expect(buttons).toEqual(['Scan again', 'Choose the pass by hand']);
     expect(navigations).toEqual([]);
   });

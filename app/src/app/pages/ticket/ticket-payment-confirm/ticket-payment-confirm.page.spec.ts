@@ -31,7 +31,7 @@ function stored(ticket: Partial<Ticket>, extra: Partial<TicketPackage> = {}): Ti
       baseMultiplier: 1,
       instantActivation: false,
       ...ticket,
-    } as Ticket,
+    },
     isTicketScanned: false,
     ...extra,
   };

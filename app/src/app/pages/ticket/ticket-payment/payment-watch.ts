@@ -41,7 +41,17 @@ export function hostOf(url: string | null | undefined): string | null {
 /** A script's result as text: a list of one reads as that element. */
 export function outcomeText(result: unknown): string {
   const value = Array.isArray(result) && result.length === 1 ? (result[0] as unknown) : result;
-  return value == null ? '' : String(value);
+  if (value == null) {
+    return '';
+  }
+  if (Array.isArray(value)) {
+    return value.join(',');
+  }
+  if (typeof value === 'object') {
+    return JSON.stringify(value);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a string, number or boolean here
+  return String(value);
 }
 
 /**

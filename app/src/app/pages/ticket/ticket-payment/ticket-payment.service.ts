@@ -46,6 +46,7 @@ export class TicketPaymentService {
    */
   static addressOf(reply: unknown): string {
     if (reply === null || typeof reply !== 'object') {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a string, number or boolean here
       return reply == null ? '' : String(reply);
     }
     return Object.values(reply as Record<string, unknown>)

@@ -92,7 +92,7 @@ type PasswordField = 'actualPassword' | 'newPassword' | 'confirmPassword';
 const CNP_CATEGORIES: readonly number[] = [FareCategoryId.PUPIL, FareCategoryId.STUDENT];
 
 @Component({
-  selector: 'app-profile',
+  selector: 'user-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
