@@ -23,7 +23,18 @@ import { appLinkFiles } from '../native/app-links.mjs';
 import { NATIVE_EDITIONS } from '../native/editions.mjs';
 
 /** Files sent compressed when the browser accepts it. */
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.xml', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.ico',
+]);
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = ['build', ...process.argv.slice(2)];
@@ -49,13 +60,18 @@ const edition = webEdition(configurationName);
 const linkFiles = edition ? appLinkFiles(edition) : {};
 const angularJson = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8'));
 const buildTarget = angularJson.projects.app.architect.build;
-const buildConfiguration = buildTarget.configurations[configurationName === 'norva' ? 'norva' : configurationName] ?? {};
+const buildConfiguration =
+  buildTarget.configurations[configurationName === 'norva' ? 'norva' : configurationName] ?? {};
 const optimized = (buildConfiguration.optimization ?? buildTarget.options.optimization) !== false;
 const env = { ...process.env };
 if (optimized && env.NG_BUILD_OPTIMIZE_CHUNKS === undefined) {
   env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
 }
-const result = spawnSync(process.execPath, [ngCli, ...args], { cwd: appDir, stdio: 'inherit', env });
+const result = spawnSync(process.execPath, [ngCli, ...args], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env,
+});
 if (result.status === 0) {
   for (const [path, content] of Object.entries(linkFiles)) {
     mkdirSync(dirname(join(browserDir, path)), { recursive: true });
@@ -87,12 +103,16 @@ function configuration(argv) {
 /** The edition whose web app a configuration builds (emulated-phone and development builds: none). */
 function webEdition(name) {
   const configurationName = name === 'norva' ? 'production' : name;
-  return Object.values(NATIVE_EDITIONS).find((edition) => edition.configuration === configurationName);
+  return Object.values(NATIVE_EDITIONS).find(
+    (edition) => edition.configuration === configurationName,
+  );
 }
 
 /** The edition a build configuration builds, from the environment file it puts in place. */
 function shellEdition(buildConfiguration) {
-  const replacement = (buildConfiguration.fileReplacements ?? []).find((entry) => entry.replace.endsWith('environments/environment.ts'));
+  const replacement = (buildConfiguration.fileReplacements ?? []).find((entry) =>
+    entry.replace.endsWith('environments/environment.ts'),
+  );
   const name = replacement?.with.match(/environment\.(\w+)\.ts$/)?.[1];
   return name === 'default' || name === 'dalmora' ? name : 'norva';
 }
@@ -110,7 +130,8 @@ function addShell(dir, shellName) {
   const shell = readFileSync(join(shellDir, 'shell.html'), 'utf8').replace('{{logo}}', logo).trim();
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes('id="app-shell"')) return;
-  if (!html.includes('<app-root')) throw new Error('index.html has no <app-root> for the app shell');
+  if (!html.includes('<app-root'))
+    throw new Error('index.html has no <app-root> for the app shell');
   const withShell = html.replace('<app-root', `${shell}\n  <app-root`);
   writeFileSync(indexFile, withShell);
   const ngswFile = join(dir, 'ngsw.json');
@@ -137,7 +158,8 @@ function precompress(dir) {
       precompress(file);
       continue;
     }
-    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(file).size < 1024) continue;
+    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(file).size < 1024)
+      continue;
     const content = readFileSync(file);
     const brotli = brotliCompressSync(content, {
       params: {

@@ -27,7 +27,8 @@ const iosApp = join(appDir, 'ios/App/App');
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const XCODE = { author: 'xcode', version: 1 };
 
-const executablePath = process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 try {
@@ -73,9 +74,15 @@ async function androidFiles(edition, manifest, icon, maskable, iconBackground) {
     const dir = join(res, `mipmap-${density}`);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'ic_launcher.png'), await draw(48 * scale, { src: icon }));
-    writeFileSync(join(dir, 'ic_launcher_round.png'), await draw(48 * scale, { src: maskable, circle: true }));
+    writeFileSync(
+      join(dir, 'ic_launcher_round.png'),
+      await draw(48 * scale, { src: maskable, circle: true }),
+    );
     // Adaptive icons show the middle 72 of 108 dp: the maskable icon's safe circle (80 %) fits there.
-    writeFileSync(join(dir, 'ic_launcher_foreground.png'), await draw(108 * scale, { src: maskable, inset: 9 / 108 }));
+    writeFileSync(
+      join(dir, 'ic_launcher_foreground.png'),
+      await draw(108 * scale, { src: maskable, inset: 9 / 108 }),
+    );
   }
   mkdirSync(join(res, 'drawable-xxxhdpi'), { recursive: true });
   writeFileSync(join(res, 'drawable-xxxhdpi/splash_icon.png'), await draw(480, { src: icon }));
@@ -102,10 +109,18 @@ async function iosFiles(edition, manifest, icon, maskable) {
   rmSync(iconSet, { recursive: true, force: true });
   mkdirSync(iconSet, { recursive: true });
   // The App Store refuses an icon with an alpha channel: the full-bleed maskable icon, opaque.
-  writeFileSync(join(iconSet, 'AppIcon-1024.png'), await draw(1024, { src: maskable, opaque: true }));
+  writeFileSync(
+    join(iconSet, 'AppIcon-1024.png'),
+    await draw(1024, { src: maskable, opaque: true }),
+  );
   writeFileSync(
     join(iconSet, 'Contents.json'),
-    json({ images: [{ filename: 'AppIcon-1024.png', idiom: 'universal', platform: 'ios', size: '1024x1024' }], info: XCODE }),
+    json({
+      images: [
+        { filename: 'AppIcon-1024.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+      ],
+      info: XCODE,
+    }),
   );
 
   const splash = join(iosApp, 'Editions', edition.flavor, 'Splash.imageset');
@@ -114,12 +129,21 @@ async function iosFiles(edition, manifest, icon, maskable) {
   // The launch screen fills the screen with this square (aspect fill): the icon stays in the middle.
   writeFileSync(
     join(splash, 'splash-2732x2732.png'),
-    await draw(2732, { src: icon, inset: (2732 - 600) / 2 / 2732, background: manifest.background_color, opaque: true }),
+    await draw(2732, {
+      src: icon,
+      inset: (2732 - 600) / 2 / 2732,
+      background: manifest.background_color,
+      opaque: true,
+    }),
   );
   writeFileSync(
     join(splash, 'Contents.json'),
     json({
-      images: ['1x', '2x', '3x'].map((scale) => ({ idiom: 'universal', filename: 'splash-2732x2732.png', scale })),
+      images: ['1x', '2x', '3x'].map((scale) => ({
+        idiom: 'universal',
+        filename: 'splash-2732x2732.png',
+        scale,
+      })),
       info: XCODE,
     }),
   );
@@ -159,7 +183,10 @@ async function cornerColour(src) {
     const context = canvas.getContext('2d');
     context.drawImage(image, 0, 0, 1, 1, 0, 0, 1, 1);
     const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
-    return `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    return `#${[r, g, b]
+      .map((value) => value.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   }, src);
 }
 
@@ -190,7 +217,8 @@ async function draw(size, { src, inset = 0, circle = false, background, opaque =
       context.drawImage(image, margin, margin, size - 2 * margin, size - 2 * margin);
       const bytes = context.getImageData(0, 0, size, size).data;
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
     { source: src, size, inset, circle, background },
@@ -205,7 +233,8 @@ function png(size, rgba, opaque) {
   for (let y = 0; y < size; y++) {
     const row = y * (size * channels + 1);
     for (let x = 0; x < size; x++) {
-      for (let c = 0; c < channels; c++) rows[row + 1 + x * channels + c] = rgba[(y * size + x) * 4 + c];
+      for (let c = 0; c < channels; c++)
+        rows[row + 1 + x * channels + c] = rgba[(y * size + x) * 4 + c];
     }
   }
   const header = Buffer.alloc(13);

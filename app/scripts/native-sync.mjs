@@ -8,7 +8,15 @@
 // `npm run build`. Android then builds the edition's flavour (assembleDalmoraRelease); iOS
 // builds whatever edition was synced last (App/Edition.xcconfig names it).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,16 +28,28 @@ const edition = nativeEdition();
 const platforms = process.argv.slice(2);
 
 const webDir = join(appDir, nativeWebDir(edition));
-run([join(appDir, 'scripts/build.mjs'), '--configuration', edition.configuration, '--output-path', dirname(webDir)]);
+run([
+  join(appDir, 'scripts/build.mjs'),
+  '--configuration',
+  edition.configuration,
+  '--output-path',
+  dirname(webDir),
+]);
 dropCompressedCopies(webDir);
 if (platforms.length === 0 || platforms.includes('ios')) prepareIos();
 
 const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 run([cli, 'sync', ...platforms]);
-console.log(`Synced the ${edition.appName} app (${edition.appId}) into ${platforms.join(' and ') || 'android and ios'}.`);
+console.log(
+  `Synced the ${edition.appName} app (${edition.appId}) into ${platforms.join(' and ') || 'android and ios'}.`,
+);
 
 function run(args) {
-  const result = spawnSync(process.execPath, args, { cwd: appDir, stdio: 'inherit', env: process.env });
+  const result = spawnSync(process.execPath, args, {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -53,5 +73,7 @@ function prepareIos() {
   const splash = join(appFolder, 'Assets.xcassets/Splash.imageset');
   rmSync(splash, { recursive: true, force: true });
   mkdirSync(splash, { recursive: true });
-  cpSync(join(appFolder, `Editions/${edition.flavor}/Splash.imageset`), splash, { recursive: true });
+  cpSync(join(appFolder, `Editions/${edition.flavor}/Splash.imageset`), splash, {
+    recursive: true,
+  });
 }

@@ -30,7 +30,11 @@ if (!process.argv.includes('--no-build')) {
   const result = spawnSync(
     process.execPath,
     [join(appDir, 'scripts/build.mjs'), '--configuration', configuration, '--output-path', outDir],
-    { cwd: appDir, stdio: 'inherit', env: { ...process.env, BACKOFFICE_API_URL: `${BASE}/external` } },
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: { ...process.env, BACKOFFICE_API_URL: `${BASE}/external` },
+    },
   );
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
@@ -49,7 +53,9 @@ function sizes(file) {
   return {
     raw: content.length,
     gzip: gzipSync(content, { level: 9 }).length,
-    brotli: brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length,
+    brotli: brotliCompressSync(content, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY },
+    }).length,
   };
 }
 
@@ -108,20 +114,24 @@ function startupChunks() {
 
 async function startBackOffice(dataDir) {
   let output = '';
-  const child = spawn(process.execPath, [join(rootDir, 'node_modules/tsx/dist/cli.mjs'), 'src/server.ts'], {
-    cwd: join(rootDir, 'backoffice'),
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      LOG_LEVEL: 'warn',
-      PORT: String(PORT),
-      APP_DIST: browserDir,
-      DATABASE_URL: `sqlite:${join(dataDir, 'size.sqlite')}`,
-      JWT_SECRET: `size-report-only-secret-${Date.now()}-0123456789abcdef`,
+  const child = spawn(
+    process.execPath,
+    [join(rootDir, 'node_modules/tsx/dist/cli.mjs'), 'src/server.ts'],
+    {
+      cwd: join(rootDir, 'backoffice'),
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        LOG_LEVEL: 'warn',
+        PORT: String(PORT),
+        APP_DIST: browserDir,
+        DATABASE_URL: `sqlite:${join(dataDir, 'size.sqlite')}`,
+        JWT_SECRET: `size-report-only-secret-${Date.now()}-0123456789abcdef`,
+      },
     },
-  });
+  );
   const keep = (chunk) => (output = (output + chunk.toString()).slice(-10000));
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
@@ -149,7 +159,8 @@ function stop(child) {
 }
 
 function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
+    return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
     if (found) return found;
@@ -158,7 +169,9 @@ function chromiumPath() {
 }
 
 async function firstScreenFiles() {
-  const { chromium, devices } = createRequire(join(rootDir, 'e2e/package.json'))('@playwright/test');
+  const { chromium, devices } = createRequire(join(rootDir, 'e2e/package.json'))(
+    '@playwright/test',
+  );
   const dataDir = mkdtempSync(join(tmpdir(), 'size-backoffice-'));
   let server;
   let browser;
@@ -172,8 +185,16 @@ async function firstScreenFiles() {
     let usable = false;
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin !== BASE || url.pathname.startsWith('/external/') || url.pathname.startsWith('/dev/')) return;
-      const file = url.pathname === '/' || !existsSync(join(browserDir, url.pathname)) ? 'index.html' : url.pathname.slice(1);
+      if (
+        url.origin !== BASE ||
+        url.pathname.startsWith('/external/') ||
+        url.pathname.startsWith('/dev/')
+      )
+        return;
+      const file =
+        url.pathname === '/' || !existsSync(join(browserDir, url.pathname))
+          ? 'index.html'
+          : url.pathname.slice(1);
       (usable ? after : before).push(file);
     });
     const started = Date.now();
@@ -182,7 +203,11 @@ async function firstScreenFiles() {
     usable = true;
     const usableMs = Date.now() - started;
     await page.waitForTimeout(AFTER_MS);
-    return { before: [...new Set(before)], after: [...new Set(after)].filter((file) => !before.includes(file)), usableMs };
+    return {
+      before: [...new Set(before)],
+      after: [...new Set(after)].filter((file) => !before.includes(file)),
+      usableMs,
+    };
   } finally {
     await browser?.close();
     stop(server);
@@ -203,5 +228,9 @@ const startupJs = startup.reduce(
   { raw: 0, gzip: 0 },
 );
 const js = first.get('JS') ?? { count: 0, raw: 0, gzip: 0, brotli: 0 };
-console.log(`\nStart-up chunks (index.html's scripts and their static imports): ${startup.length} files, ${kb(startupJs.raw)} raw, ${kb(startupJs.gzip)} gzip`);
-console.log(`JS before the first screen: ${js.count} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} br`);
+console.log(
+  `\nStart-up chunks (index.html's scripts and their static imports): ${startup.length} files, ${kb(startupJs.raw)} raw, ${kb(startupJs.gzip)} gzip`,
+);
+console.log(
+  `JS before the first screen: ${js.count} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} br`,
+);

@@ -311,7 +311,10 @@ async function main() {
       }
     });
     await page.goto(`${BASE}/historic/historic-transactions`);
-    await page.locator(`${SCREEN} purchase-card`).nth(PAGE_SIZE - 1).waitFor();
+    await page
+      .locator(`${SCREEN} purchase-card`)
+      .nth(PAGE_SIZE - 1)
+      .waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const before = await memory(cdp);

@@ -74,9 +74,7 @@ function buildApp() {
   const browserDir = join(outputPath, 'browser');
   const stampFile = join(outputPath, 'bench-build.json');
   const stamp = JSON.stringify({ api: API });
-  const sources = Math.max(
-    ...['src', 'public', 'angular.json', 'ngsw-config.json', 'package.json', 'scripts'].map((name) => newestMtime(join(APP, name))),
-  );
+  const sources = Math.max(...['src', 'public', 'angular.json', 'ngsw-config.json', 'package.json', 'scripts'].map((name) => newestMtime(join(APP, name))));
   if (
     process.env.BENCH_REBUILD !== '1' &&
     existsSync(join(browserDir, 'index.html')) &&
@@ -317,7 +315,10 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const load = () => loadavg().map((value) => value.toFixed(2)).join(' ');
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 async function main() {
   for (const name of PAGE_NAMES) {

@@ -168,7 +168,14 @@ async function seedActivePasses(token, count) {
     const amount = Math.round(unitCost * quantity * type.baseMultiplier * 100) / 100;
     const { url } = await call('POST', '/payment', token, {
       payment: { amount, currency, desc: type.name },
-      ticketPackage: { totalTickets: quantity, ticketsRemaining: quantity, purchasedDate: new Date().toISOString(), ticket: { id: type.id }, isTicketScanned: false, activationDate: null },
+      ticketPackage: {
+        totalTickets: quantity,
+        ticketsRemaining: quantity,
+        purchasedDate: new Date().toISOString(),
+        ticket: { id: type.id },
+        isTicketScanned: false,
+        activationDate: null,
+      },
     });
     const paid = await fetch(url, {
       method: 'POST',
@@ -278,7 +285,11 @@ async function firstQrOffline(context, throttle) {
   await page.waitForFunction(() => window.__firstQrMs !== undefined, null, { timeout: 30000 });
   const ms = await page.evaluate(() => window.__firstQrMs);
   const marks = await page.evaluate(() => window.__marks);
-  log(`cold start offline at ${throttle}x: ${Object.entries(marks).map(([name, at]) => `${name} ${Math.round(at)} ms`).join(', ')}`);
+  log(
+    `cold start offline at ${throttle}x: ${Object.entries(marks)
+      .map(([name, at]) => `${name} ${Math.round(at)} ms`)
+      .join(', ')}`,
+  );
   await page.close();
   return ms;
 }

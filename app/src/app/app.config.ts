@@ -10,7 +10,12 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -37,9 +42,11 @@ async function useStoredLanguage(): Promise<void> {
   const store = inject(DeviceStore);
   const document = inject(DOCUMENT);
   // The page's language follows the interface, for screen readers and the browser.
-  translate.onLangChange.subscribe(({ lang }) => document.documentElement.setAttribute('lang', lang));
+  translate.onLangChange.subscribe(({ lang }) =>
+    document.documentElement.setAttribute('lang', lang),
+  );
 
-  let lang: string = DEFAULT_LANGUAGE;
+  let lang: string;
   try {
     const stored = await store.get(LANG_KEY);
     lang = (LANGUAGES as readonly string[]).includes(stored ?? '') ? stored! : DEFAULT_LANGUAGE;

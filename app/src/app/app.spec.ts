@@ -1,4 +1,9 @@
-import { APP_BOOTSTRAP_LISTENER, ApplicationInitStatus, ApplicationRef, Component } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationInitStatus,
+  ApplicationRef,
+  Component,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -6,7 +11,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject } from 'rxjs';
 
 import { AppRoot } from './app';
-import { ApplicationProperties, AppPropertiesService, PropertiesLoadError } from './core/app-properties.service';
+import {
+  ApplicationProperties,
+  AppPropertiesService,
+  PropertiesLoadError,
+} from './core/app-properties.service';
 import { MessageDisplayService } from './core/messages/message-display.service';
 import {
   FakeAppLifecycle,
@@ -83,7 +92,8 @@ describe('AppRoot', () => {
           useFactory: () => {
             const router = TestBed.inject(Router);
             return {
-              navigateRoot: (url: string, options?: { replaceUrl?: boolean }) => router.navigateByUrl(url, options),
+              navigateRoot: (url: string, options?: { replaceUrl?: boolean }) =>
+                router.navigateByUrl(url, options),
               back: () => backSteps++,
             };
           },
@@ -102,8 +112,10 @@ describe('AppRoot', () => {
         {
           provide: MessageDisplayService,
           useValue: {
-            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
-            presentNoInternet: async () => void toasts.push({ text: 'No Internet connection!', isError: true }),
+            presentToast: async (text: string, isError: boolean) =>
+              void toasts.push({ text, isError }),
+            presentNoInternet: async () =>
+              void toasts.push({ text: 'No Internet connection!', isError: true }),
           },
         },
         { provide: AppUpdateService, useValue: { checkForUpdates: vi.fn() } },
@@ -135,11 +147,15 @@ describe('AppRoot', () => {
     expect(info).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Router).url).toBe('/user/login');
     expect(root.isAuthenticated()).toBe(false);
-    expect(root.appPagesBeforeLogin().map((item) => item.title)).toContain('menu.listBeforeLogin.login');
+    expect(root.appPagesBeforeLogin().map((item) => item.title)).toContain(
+      'menu.listBeforeLogin.login',
+    );
   });
 
   it('shows the login screen while the remembered account loads, then home', async () => {
-    const root = await start(() => TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'));
+    const root = await start(() =>
+      TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'),
+    );
     await settle();
     expect(TestBed.inject(Router).url).toBe('/user/login');
     expect(info).not.toHaveBeenCalled();
@@ -155,7 +171,8 @@ describe('AppRoot', () => {
   it('runs the start-up from the initialisers without holding them up while the platform gets ready', async () => {
     let platformReady!: () => void;
     const root = await start(() => {
-      TestBed.inject(FakeAppLifecycle).ready = () => new Promise<void>((done) => (platformReady = done));
+      TestBed.inject(FakeAppLifecycle).ready = () =>
+        new Promise<void>((done) => (platformReady = done));
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     await settle();
@@ -177,7 +194,7 @@ describe('AppRoot', () => {
     expect(router.navigated).toBe(false);
 
     for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
-      listener(TestBed.inject(ApplicationRef).components[0]!);
+      listener(TestBed.inject(ApplicationRef).components[0]);
     }
     await settle();
     expect(router.url).toBe('/user/login');
@@ -254,13 +271,17 @@ describe('AppRoot', () => {
   });
 
   it('shows the failure of the properties load with its message and leaves the menus empty', async () => {
-    properties = () => Promise.reject(new PropertiesLoadError('Http failure response for /properties: 500'));
+    properties = () =>
+      Promise.reject(new PropertiesLoadError('Http failure response for /properties: 500'));
     const root = await start();
     await settle();
 
     await vi.waitFor(() =>
       expect(toasts).toEqual([
-        { text: 'Could not fetch system parameters! Error: Http failure response for /properties: 500', isError: true },
+        {
+          text: 'Could not fetch system parameters! Error: Http failure response for /properties: 500',
+          isError: true,
+        },
       ]),
     );
     expect(root.appPages()).toEqual([]);
@@ -274,7 +295,9 @@ describe('AppRoot', () => {
     });
     await settle();
 
-    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'No Internet connection!', isError: true }));
+    await vi.waitFor(() =>
+      expect(toasts).toContainEqual({ text: 'No Internet connection!', isError: true }),
+    );
   });
 
   describe('hardware back button', () => {
@@ -298,7 +321,9 @@ describe('AppRoot', () => {
       const lifecycle = TestBed.inject(FakeAppLifecycle);
 
       await press();
-      await vi.waitFor(() => expect(toasts).toEqual([{ text: 'Press again to exit the app!', isError: false }]));
+      await vi.waitFor(() =>
+        expect(toasts).toEqual([{ text: 'Press again to exit the app!', isError: false }]),
+      );
       expect(lifecycle.exits).toBe(0);
 
       now += 2001;

@@ -125,7 +125,7 @@ export class AppRoot {
   }
 
   private async onBackButton(): Promise<void> {
-    let menuOpen = false;
+    let menuOpen: boolean;
     let menu: MenuController | null = null;
     try {
       menu = await this.menuController();

@@ -1,5 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
@@ -24,7 +29,8 @@ export function provideIonicShell(config: IonicConfig = {}): EnvironmentProvider
       // The custom-elements build has no hydration; this class shows the elements at once.
       document.documentElement.classList.add('ion-ce');
       const view = document.defaultView;
-      const reducedMotion = typeof view?.matchMedia === 'function' ? view.matchMedia(REDUCED_MOTION) : null;
+      const reducedMotion =
+        typeof view?.matchMedia === 'function' ? view.matchMedia(REDUCED_MOTION) : null;
       const animated = (reduce: boolean) => config.animated ?? !reduce;
       initialize({ ...config, animated: animated(reducedMotion?.matches ?? false) });
       reducedMotion?.addEventListener('change', (event) =>

@@ -9,7 +9,9 @@ describe('injectLanguage', () => {
     TestBed.configureTestingModule({ providers: provideTranslateTesting() });
     const translate = useTestLanguage('ro');
     const language = runInInjectionContext(TestBed.inject(Injector), () => injectLanguage());
-    const title = computed(() => `${language()}: ${translate.instant('page.activeTickets.item.expired')}`);
+    const title = computed(
+      () => `${language()}: ${translate.instant('page.activeTickets.item.expired')}`,
+    );
     const seen = [title()];
 
     translate.use('en');

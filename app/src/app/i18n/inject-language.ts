@@ -10,7 +10,9 @@ import { map, merge } from 'rxjs';
 export function injectLanguage(): Signal<string> {
   const translate = inject(TranslateService);
   return toSignal(
-    merge(translate.onLangChange, translate.onTranslationChange).pipe(map(() => translate.getCurrentLang())),
+    merge(translate.onLangChange, translate.onTranslationChange).pipe(
+      map(() => translate.getCurrentLang()),
+    ),
     { initialValue: translate.getCurrentLang() },
   );
 }

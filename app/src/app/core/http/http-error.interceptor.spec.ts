@@ -1,4 +1,9 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
@@ -13,7 +18,12 @@ import { Principal } from '../session/principal.service';
 import { httpErrorInterceptor } from './http-error.interceptor';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const refusal = { status: 409, title: 'Conflict', message: 'Taken', detail: 'page.buyTickets.error.message.passActive' };
+const refusal = {
+  status: 409,
+  title: 'Conflict',
+  message: 'Taken',
+  detail: 'page.buyTickets.error.message.passActive',
+};
 
 describe('httpErrorInterceptor', () => {
   let http: HttpClient;
@@ -41,7 +51,13 @@ describe('httpErrorInterceptor', () => {
   afterEach(() => backend.verify());
 
   /** Sends the call, answers it with the refusal and yields the error the caller is handed. */
-  async function refused(call: Observable<unknown>, url: string, body: string | object | Blob | null, status: number, method = 'GET'): Promise<HttpErrorResponse> {
+  async function refused(
+    call: Observable<unknown>,
+    url: string,
+    body: string | object | Blob | null,
+    status: number,
+    method = 'GET',
+  ): Promise<HttpErrorResponse> {
     const failed = firstValueFrom(call).then(
       () => {
         throw new Error('the call went through');
@@ -56,20 +72,48 @@ describe('httpErrorInterceptor', () => {
   describe('refusal bodies', () => {
     const url = backOfficeUrl('/user-tickets/activation');
     it.each([
-      ['JSON asked for as text', () => http.post(url, {}, { responseType: 'text' }), JSON.stringify(refusal), refusal],
-      ['JSON asked for as a file', () => http.post(url, {}, { responseType: 'blob' }), new Blob([JSON.stringify(refusal)]), refusal],
-      ['a file that is no JSON', () => http.post(url, {}, { responseType: 'blob' }), new Blob(['%PDF']), null],
-      ['text that is no JSON', () => http.post(url, {}, { responseType: 'text' }), 'Bad Gateway', 'Bad Gateway'],
+      [
+        'JSON asked for as text',
+        () => http.post(url, {}, { responseType: 'text' }),
+        JSON.stringify(refusal),
+        refusal,
+      ],
+      [
+        'JSON asked for as a file',
+        () => http.post(url, {}, { responseType: 'blob' }),
+        new Blob([JSON.stringify(refusal)]),
+        refusal,
+      ],
+      [
+        'a file that is no JSON',
+        () => http.post(url, {}, { responseType: 'blob' }),
+        new Blob(['%PDF']),
+        null,
+      ],
+      [
+        'text that is no JSON',
+        () => http.post(url, {}, { responseType: 'text' }),
+        'Bad Gateway',
+        'Bad Gateway',
+      ],
       ['JSON read as JSON', () => http.post(url, {}), refusal, refusal],
-    ] as const)('%s reaches the caller as the back office sent it, status kept', async (_, call, body, expected) => {
-      const error = await refused(call(), url, body, 409, 'POST');
-      expect(error).toBeInstanceOf(HttpErrorResponse);
-      expect([error.status, error.error]).toEqual([409, expected]);
-    });
+    ] as const)(
+      '%s reaches the caller as the back office sent it, status kept',
+      async (_, call, body, expected) => {
+        const error = await refused(call(), url, body, 409, 'POST');
+        expect(error).toBeInstanceOf(HttpErrorResponse);
+        expect([error.status, error.error]).toEqual([409, expected]);
+      },
+    );
 
     it("leaves another host's refusal alone", async () => {
       const other = 'https://elsewhere.example/file';
-      const error = await refused(http.get(other, { responseType: 'text' }), other, JSON.stringify(refusal), 409);
+      const error = await refused(
+        http.get(other, { responseType: 'text' }),
+        other,
+        JSON.stringify(refusal),
+        409,
+      );
       expect(error.error).toBe(JSON.stringify(refusal));
     });
   });
@@ -82,7 +126,9 @@ describe('httpErrorInterceptor', () => {
       const states: (string | null)[] = [];
       TestBed.inject(Principal)
         .getAuthenticationState()
-        .subscribe((account) => states.push(account === null ? null : (account?.email ?? 'account')));
+        .subscribe((account) =>
+          states.push(account === null ? null : (account?.email ?? 'account')),
+        );
       return states;
     }
 
@@ -94,7 +140,12 @@ describe('httpErrorInterceptor', () => {
 
     it('signs the passenger out and says why when the back office no longer takes the token', async () => {
       const states = await signedIn();
-      const error = await refused(http.get(accountUrl), accountUrl, { status: 401, detail: 'error.unauthorized' }, 401);
+      const error = await refused(
+        http.get(accountUrl),
+        accountUrl,
+        { status: 401, detail: 'error.unauthorized' },
+        401,
+      );
       await answerLogout();
       expect(error.status).toBe(401);
       expect(await auth.getToken()).toBeNull();

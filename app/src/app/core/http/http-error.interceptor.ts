@@ -27,7 +27,11 @@ export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     catchError((error: unknown) =>
       from(readableRefusal(error)).pipe(
-        switchMap((refusal) => from(afterRefusal(request, refusal, injector)).pipe(switchMap(() => throwError(() => refusal)))),
+        switchMap((refusal) =>
+          from(afterRefusal(request, refusal, injector)).pipe(
+            switchMap(() => throwError(() => refusal)),
+          ),
+        ),
       ),
     ),
   );
@@ -65,7 +69,11 @@ function parsedObject(text: string): object | null {
   }
 }
 
-async function afterRefusal(request: HttpRequest<unknown>, refusal: unknown, injector: EnvironmentInjector): Promise<void> {
+async function afterRefusal(
+  request: HttpRequest<unknown>,
+  refusal: unknown,
+  injector: EnvironmentInjector,
+): Promise<void> {
   if (!(refusal instanceof HttpErrorResponse) || refusal.status !== 401 || isSessionCall(request)) {
     return;
   }
@@ -83,11 +91,16 @@ async function afterRefusal(request: HttpRequest<unknown>, refusal: unknown, inj
     .logout()
     .catch(() => undefined);
   const translate = injector.get(TranslateService);
-  void injector.get(MessageDisplayService).presentToast(translate.instant(SIGNED_OUT_MESSAGE_KEY) as string, true);
+  void injector
+    .get(MessageDisplayService)
+    .presentToast(translate.instant(SIGNED_OUT_MESSAGE_KEY) as string, true);
 }
 
 /** Signing in and out answer for themselves. */
 function isSessionCall(request: HttpRequest<unknown>): boolean {
   const path = request.url.split('?')[0];
-  return request.method === 'POST' && (path === backOfficeUrl('/authenticate') || path === backOfficeUrl('/logout'));
+  return (
+    request.method === 'POST' &&
+    (path === backOfficeUrl('/authenticate') || path === backOfficeUrl('/logout'))
+  );
 }

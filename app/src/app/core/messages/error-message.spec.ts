@@ -14,7 +14,12 @@ describe('MessageDisplayService.extractErrorMessage', () => {
   });
 
   const httpError = (body: unknown): HttpErrorResponse =>
-    new HttpErrorResponse({ status: 400, statusText: 'Bad Request', url: 'http://bo/external/x', error: body });
+    new HttpErrorResponse({
+      status: 400,
+      statusText: 'Bad Request',
+      url: 'http://bo/external/x',
+      error: body,
+    });
 
   const cases: { name: string; error: unknown; fallback?: string; expected: string }[] = [
     {
@@ -27,18 +32,46 @@ describe('MessageDisplayService.extractErrorMessage', () => {
       error: httpError({ detail: 'error.noSuchKeyAnywhere', message: 'm' }),
       expected: 'error.noSuchKeyAnywhere',
     },
-    { name: 'no detail: the body message', error: httpError({ message: 'body message', title: 't' }), expected: 'body message' },
-    { name: 'only a title', error: httpError({ title: 'Bad Request title' }), expected: 'Bad Request title' },
+    {
+      name: 'no detail: the body message',
+      error: httpError({ message: 'body message', title: 't' }),
+      expected: 'body message',
+    },
+    {
+      name: 'only a title',
+      error: httpError({ title: 'Bad Request title' }),
+      expected: 'Bad Request title',
+    },
     {
       name: 'an empty body: the error own message',
       error: httpError({}),
       expected: 'Http failure response for http://bo/external/x: 400 Bad Request',
     },
-    { name: 'no body: the error own message', error: new Error('plain failure'), fallback: 'fb', expected: 'plain failure' },
+    {
+      name: 'no body: the error own message',
+      error: new Error('plain failure'),
+      fallback: 'fb',
+      expected: 'plain failure',
+    },
     { name: 'a plain text with no fallback', error: 'Authentication failed!', expected: '' },
-    { name: 'a plain text with a fallback', error: 'Authentication failed!', fallback: 'Profile error!', expected: 'Profile error!' },
-    { name: 'nothing at all', error: undefined, fallback: 'Ticket list error!', expected: 'Ticket list error!' },
-    { name: 'empty texts count as absent', error: { error: { detail: '', message: '' }, message: '' }, fallback: 'fb', expected: 'fb' },
+    {
+      name: 'a plain text with a fallback',
+      error: 'Authentication failed!',
+      fallback: 'Profile error!',
+      expected: 'Profile error!',
+    },
+    {
+      name: 'nothing at all',
+      error: undefined,
+      fallback: 'Ticket list error!',
+      expected: 'Ticket list error!',
+    },
+    {
+      name: 'empty texts count as absent',
+      error: { error: { detail: '', message: '' }, message: '' },
+      fallback: 'fb',
+      expected: 'fb',
+    },
   ];
 
   it.each(cases)('$name', ({ error, fallback, expected }) => {

@@ -10,7 +10,9 @@ function text(value: unknown): string | null {
 }
 
 function field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /**
@@ -19,7 +21,11 @@ function field(value: unknown, name: string): unknown {
  * `message`, else its `title`, else the error's own `message`; without a body the error's own
  * `message`; the fallback when none of these holds a text.
  */
-export function extractErrorMessage(error: unknown, translate: (key: string) => string, fallback = ''): string {
+export function extractErrorMessage(
+  error: unknown,
+  translate: (key: string) => string,
+  fallback = '',
+): string {
   const body = field(error, 'error');
   const ownMessage = text(field(error, 'message'));
   if (typeof body === 'object' && body !== null) {

@@ -13,7 +13,11 @@ describe('GlobalErrorHandler', () => {
   beforeEach(() => {
     sendError = vi.fn();
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), GlobalErrorHandler, { provide: RemoteLogger, useValue: { sendError } }],
+      providers: [
+        providePlatformFakes(),
+        GlobalErrorHandler,
+        { provide: RemoteLogger, useValue: { sendError } },
+      ],
     });
     handler = TestBed.inject(GlobalErrorHandler);
     lifecycle = TestBed.inject(FakeAppLifecycle);
@@ -61,9 +65,14 @@ describe('GlobalErrorHandler', () => {
     ['a text naming a failed chunk', 'Uncaught Loading chunk 7 failed (missing: main-7.js)'],
     [
       "Chromium's failed module import",
-      new TypeError('Failed to fetch dynamically imported module: https://app.example/chunk-Bu7hx3tk.js'),
+      new TypeError(
+        'Failed to fetch dynamically imported module: https://app.example/chunk-Bu7hx3tk.js',
+      ),
     ],
-    ["Firefox's failed module import", new TypeError('error loading dynamically imported module: https://app.example/chunk-A.js')],
+    [
+      "Firefox's failed module import",
+      new TypeError('error loading dynamically imported module: https://app.example/chunk-A.js'),
+    ],
     ["Safari's failed module import", new TypeError('Importing a module script failed.')],
   ])('reloads the app for %s and reports nothing', (_name, error) => {
     handler.handleError(error);
@@ -80,7 +89,10 @@ describe('GlobalErrorHandler', () => {
   it('reports a client-side failure of a request with its place', () => {
     const event = { message: 'Script error', filename: 'main.js', lineno: 12, colno: 34 };
     handler.handleError(new HttpErrorResponse({ error: event, status: 0 }));
-    expect(sendError).toHaveBeenCalledWith('Script error', 'Filename: main.js\nLineno: 12\nColno: 34');
+    expect(sendError).toHaveBeenCalledWith(
+      'Script error',
+      'Filename: main.js\nLineno: 12\nColno: 34',
+    );
   });
 
   it.each([

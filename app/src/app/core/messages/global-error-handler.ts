@@ -55,7 +55,10 @@ export class GlobalErrorHandler implements ErrorHandler {
       if (isClientErrorEvent(error.error)) {
         const event = error.error;
         const stack = `Filename: ${event.filename}\nLineno: ${event.lineno}\nColno: ${event.colno}`;
-        this.logger().sendError(String(event.message).slice(0, MESSAGE_LIMIT), stack.slice(0, STACK_LIMIT));
+        this.logger().sendError(
+          String(event.message).slice(0, MESSAGE_LIMIT),
+          stack.slice(0, STACK_LIMIT),
+        );
       }
       // A server's refusal is the screen's business: console only.
       return;
@@ -65,7 +68,10 @@ export class GlobalErrorHandler implements ErrorHandler {
         this.lifecycle().reload();
         return;
       }
-      const message = (error.message !== '' ? error.message : String(error)).slice(0, MESSAGE_LIMIT);
+      const message = (error.message !== '' ? error.message : String(error)).slice(
+        0,
+        MESSAGE_LIMIT,
+      );
       if (!error.stack) {
         this.logger().sendError(message, null);
         return;
@@ -81,7 +87,10 @@ export class GlobalErrorHandler implements ErrorHandler {
 
   /** The parsed frames, one per line; null when the stack cannot be resolved (the parser
    * fails, or finds no frame that names a file). */
-  private stackText(parser: { parse(error: Error): { fileName?: string; toString(): string }[] }, error: Error): string | null {
+  private stackText(
+    parser: { parse(error: Error): { fileName?: string; toString(): string }[] },
+    error: Error,
+  ): string | null {
     try {
       const frames = parser.parse(error).filter((frame) => !!frame.fileName);
       if (frames.length === 0) {

@@ -56,14 +56,29 @@ describe('MessageDisplayService overlays', () => {
   }
 
   it.each([
-    ['a catalogue key, translated', 'page.activeTickets.message.error.fetch', { error: { detail: 'error.notFound' } }, '', 'Cannot load active passes! Error:Not found!'],
-    ['a fixed text, as it is', { text: 'Eroare modificare data activare: ' }, { error: {} }, 'Eroare modificare data activare!', 'Eroare modificare data activare: Eroare modificare data activare!'],
-  ] as const)('an error toast leads with %s, then what the error says', async (_name, prefix, error, fallback, expected) => {
-    useTestLanguage('en');
-    service.presentErrorToast(prefix, error, fallback);
-    await vi.waitFor(() => expect(toastTexts()).toEqual([expected]));
-    expect(toastCreate.mock.calls[0][0]).toMatchObject({ color: 'danger' });
-  });
+    [
+      'a catalogue key, translated',
+      'page.activeTickets.message.error.fetch',
+      { error: { detail: 'error.notFound' } },
+      '',
+      'Cannot load active passes! Error:Not found!',
+    ],
+    [
+      'a fixed text, as it is',
+      { text: 'Eroare modificare data activare: ' },
+      { error: {} },
+      'Eroare modificare data activare!',
+      'Eroare modificare data activare: Eroare modificare data activare!',
+    ],
+  ] as const)(
+    'an error toast leads with %s, then what the error says',
+    async (_name, prefix, error, fallback, expected) => {
+      useTestLanguage('en');
+      service.presentErrorToast(prefix, error, fallback);
+      await vi.waitFor(() => expect(toastTexts()).toEqual([expected]));
+      expect(toastCreate.mock.calls[0][0]).toMatchObject({ color: 'danger' });
+    },
+  );
 
   it('does not show a text again while it is on screen, and shows it again once it has closed', async () => {
     await service.presentToast('Saved', false);
@@ -78,16 +93,28 @@ describe('MessageDisplayService overlays', () => {
 
   it('without network says only that there is no connection, once, in the language in use', async () => {
     useTestLanguage('ro');
-    const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://bo/external/properties' });
-    expect(service.extractErrorMessage(noAnswer, 'fallback')).toBe('Nu există conexiune la internet!');
+    const noAnswer = new HttpErrorResponse({
+      status: 0,
+      statusText: 'Unknown Error',
+      url: 'http://bo/external/properties',
+    });
+    expect(service.extractErrorMessage(noAnswer, 'fallback')).toBe(
+      'Nu există conexiune la internet!',
+    );
 
     await service.presentNoInternet();
-    await service.presentToast('Parametrii de sistem nu au putut fi încărcați! Eroare: ' + noAnswer.message, true);
+    await service.presentToast(
+      'Parametrii de sistem nu au putut fi încărcați! Eroare: ' + noAnswer.message,
+      true,
+    );
     await service.presentToast('Eroare: ' + service.extractErrorMessage(noAnswer), true);
     expect(toastTexts()).toEqual(['Nu există conexiune la internet!']);
     // Other errors are told as they are.
     await service.presentToast('Parola actuală este greșită!', true);
-    expect(toastTexts()).toEqual(['Nu există conexiune la internet!', 'Parola actuală este greșită!']);
+    expect(toastTexts()).toEqual([
+      'Nu există conexiune la internet!',
+      'Parola actuală este greșită!',
+    ]);
   });
 
   it('shows "Please wait..." and closes an overlay whose creation is still under way', async () => {

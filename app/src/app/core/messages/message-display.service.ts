@@ -69,7 +69,10 @@ export class MessageDisplayService {
     let text = NO_INTERNET_TEXT;
     try {
       const translated: unknown = await firstValueFrom(this.translate.get(NO_INTERNET_KEY));
-      text = typeof translated === 'string' && translated !== NO_INTERNET_KEY ? translated : NO_INTERNET_TEXT;
+      text =
+        typeof translated === 'string' && translated !== NO_INTERNET_KEY
+          ? translated
+          : NO_INTERNET_TEXT;
     } catch {
       // No catalogue: the English text.
     }
@@ -86,7 +89,8 @@ export class MessageDisplayService {
 
   /** An error toast for a screen that has worked out what the error says itself. */
   presentErrorText(prefix: string | { text: string }, message: string): void {
-    const lead = typeof prefix === 'string' ? (this.translate.instant(prefix) as string) : prefix.text;
+    const lead =
+      typeof prefix === 'string' ? (this.translate.instant(prefix) as string) : prefix.text;
     void this.presentToast(lead + message, true);
   }
 
@@ -102,7 +106,9 @@ export class MessageDisplayService {
   presentLoading(text?: string): Promise<Loading> {
     const shown = import('@ionic/angular/loading-controller')
       .then(({ LoadingController }) =>
-        this.injector.get(LoadingController).create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
+        this.injector
+          .get(LoadingController)
+          .create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
       )
       .then(async (loading) => {
         await loading.present();

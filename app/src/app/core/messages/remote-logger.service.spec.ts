@@ -11,7 +11,9 @@ describe('RemoteLogger', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     logger = TestBed.inject(RemoteLogger);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -46,7 +48,9 @@ describe('RemoteLogger', () => {
 
   it('drops a failed report without throwing', () => {
     logger.sendError('boom', null);
-    backend.expectOne(backOfficeUrl('/api/v1/logging')).flush('down', { status: 503, statusText: 'Unavailable' });
+    backend
+      .expectOne(backOfficeUrl('/api/v1/logging'))
+      .flush('down', { status: 503, statusText: 'Unavailable' });
   });
 
   it('never sends a token, password, personal code or e-mail address', () => {
@@ -55,7 +59,13 @@ describe('RemoteLogger', () => {
       'Authorization: Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJhIn0.c2lnbmF0dXJl\nat x (app.js:1:2)',
     );
     const text = JSON.stringify(report);
-    for (const secret of ['Passw0rd!', '5010101400010', 'eyJhbGciOiJIUzI1NiJ9', 'c2lnbmF0dXJl', 'a@b.ro']) {
+    for (const secret of [
+      'Passw0rd!',
+      '5010101400010',
+      'eyJhbGciOiJIUzI1NiJ9',
+      'c2lnbmF0dXJl',
+      'a@b.ro',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(report.message).toContain('POST /authenticate');
@@ -66,21 +76,49 @@ describe('RemoteLogger', () => {
 describe('scrubSecrets', () => {
   it.each([
     ['JSON password', '{"password":"hunter2x","x":1}', '{"password":"[redacted]","x":1}'],
-    ['JSON new password', '{"currentPassword":"a1","newPassword":"b2"}', '{"currentPassword":"[redacted]","newPassword":"[redacted]"}'],
-    ['query password', '/login?user=a&password=hunter2x&x=1', '/login?user=a&password=[redacted]&x=1'],
+    [
+      'JSON new password',
+      '{"currentPassword":"a1","newPassword":"b2"}',
+      '{"currentPassword":"[redacted]","newPassword":"[redacted]"}',
+    ],
+    [
+      'query password',
+      '/login?user=a&password=hunter2x&x=1',
+      '/login?user=a&password=[redacted]&x=1',
+    ],
     ['stored token', 'tk=abc123 expired', 'tk=[redacted] expired'],
     ['sign-in answer', '{"id_token":"opaque-token"}', '{"id_token":"[redacted]"}'],
-    ['bearer header', 'Authorization: Bearer opaque.token-value', 'Authorization: Bearer [redacted]'],
+    [
+      'bearer header',
+      'Authorization: Bearer opaque.token-value',
+      'Authorization: Bearer [redacted]',
+    ],
     ['cnp field', '"cnp":"1234567890123"', '"cnp":"[redacted]"'],
-    ['valid cnp in text', 'registry refused 5010101400010 today', 'registry refused [redacted] today'],
+    [
+      'valid cnp in text',
+      'registry refused 5010101400010 today',
+      'registry refused [redacted] today',
+    ],
     ['timestamp that is no cnp', 'at 1703275200000 ms', 'at 1703275200000 ms'],
     ['plain text', 'Cannot read properties of undefined', 'Cannot read properties of undefined'],
-    ['e-mail address', 'no account for ana.pop+x@mail.example.ro here', 'no account for [redacted] here'],
+    [
+      'e-mail address',
+      'no account for ana.pop+x@mail.example.ro here',
+      'no account for [redacted] here',
+    ],
     ['mobile number', 'phone 0711 000 001 taken', 'phone [redacted] taken'],
     ['international number', 'call +40 711000001', 'call [redacted]'],
     ['reset code in a query', '/finish?key=123456&x=1', '/finish?key=[redacted]&x=1'],
-    ['activation code in JSON', '{"email":"a@b.ro","activationCode":"654321"}', '{"email":"[redacted]","activationCode":"[redacted]"}'],
-    ['stack position that is no phone', 'at main-AB12.js:1:0711000001', 'at main-AB12.js:1:0711000001'],
+    [
+      'activation code in JSON',
+      '{"email":"a@b.ro","activationCode":"654321"}',
+      '{"email":"[redacted]","activationCode":"[redacted]"}',
+    ],
+    [
+      'stack position that is no phone',
+      'at main-AB12.js:1:0711000001',
+      'at main-AB12.js:1:0711000001',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });

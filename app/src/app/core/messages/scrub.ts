@@ -9,7 +9,8 @@ const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const THIRTEEN_DIGITS = /(?<!\d)\d{13}(?!\d)/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 // Romanian mobile and landline numbers (07…, +407…, 0040 2…) and any number written with a leading +.
-const PHONE = /(?<![\w.:/])(?:(?:\+|00)40\s?|0)[237]\d{2}[\s.-]?\d{3}[\s.-]?\d{3}(?!\d)|(?<![\w])\+\d[\d\s-]{7,16}\d(?!\d)/g;
+const PHONE =
+  /(?<![\w.:/])(?:(?:\+|00)40\s?|0)[237]\d{2}[\s.-]?\d{3}[\s.-]?\d{3}(?!\d)|(?<![\w])\+\d[\d\s-]{7,16}\d(?!\d)/g;
 const CNP_WEIGHTS = [2, 7, 9, 1, 4, 6, 3, 5, 8, 2, 7, 9];
 
 /** Whether 13 digits carry a valid personal numeric code control digit. */

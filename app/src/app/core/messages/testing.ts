@@ -7,7 +7,9 @@ import { MessageDisplayService } from './message-display.service';
  * app), with its overlays kept off screen and every toast handed to `shown` instead. Call it after
  * the testing module is configured, before the screen is created.
  */
-export function stubMessageOverlays(shown: (text: string, isError: boolean) => void): MessageDisplayService {
+export function stubMessageOverlays(
+  shown: (text: string, isError: boolean) => void,
+): MessageDisplayService {
   const messages = TestBed.inject(MessageDisplayService);
   messages.presentLoading = () => new Promise(() => undefined);
   messages.dismissLoading = () => undefined;

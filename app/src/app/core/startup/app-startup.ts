@@ -58,10 +58,19 @@ export class AppStartup {
 
   /** The last navigation the guard refused, resumed after sign-in. */
   previousCanceledRoute = '';
-  readonly bannedRedirectRoute: readonly string[] = ['user/login', 'user/register', '/user/login', '/user/register'];
+  readonly bannedRedirectRoute: readonly string[] = [
+    'user/login',
+    'user/register',
+    '/user/login',
+    '/user/register',
+  ];
   /** Screens for a passenger who is not signed in: an app opened at one of them without an
    * account stays there instead of going to the login screen. */
-  readonly signedOutScreens: readonly string[] = ['/user/register', '/user/activate-account', '/user/reset-password'];
+  readonly signedOutScreens: readonly string[] = [
+    '/user/register',
+    '/user/activate-account',
+    '/user/reset-password',
+  ];
 
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -78,7 +87,9 @@ export class AppStartup {
   /** The address the app was opened at, before the first navigation changes it. */
   private readonly openedAt = this.document.location.href;
   private readonly destroyRef = inject(DestroyRef);
-  private readonly firstNavigationRequested = inject(FIRST_NAVIGATION_REQUESTED, { optional: true });
+  private readonly firstNavigationRequested = inject(FIRST_NAVIGATION_REQUESTED, {
+    optional: true,
+  });
   /** The screen of a link opened before the passenger was signed in. */
   private openedLinkTarget = '';
   // Lazily loaded pieces may arrive after the app was destroyed; they must not touch its injector then.
@@ -101,7 +112,9 @@ export class AppStartup {
 
     // A link of the app's web address opened on the phone (a pass-type code read by the camera app)
     // shows that screen; a guarded one after sign-in, as any refused navigation.
-    this.lifecycle.openedLinks.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((url) => this.openLink(url));
+    this.lifecycle.openedLinks
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((url) => this.openLink(url));
 
     this.lifecycle.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.network
@@ -163,7 +176,9 @@ export class AppStartup {
 
   /** Resolves once the first screen has been drawn. */
   private afterFirstScreen(): Promise<void> {
-    return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)))
+    return firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    )
       .then(
         () =>
           new Promise<void>((resolve) =>
@@ -202,14 +217,15 @@ export class AppStartup {
 
   /** A browser payment left on the processor's page is told once its account is signed in. */
   private async tellPendingPayment(): Promise<void> {
-    const { PendingPaymentService } = await import('../../pages/ticket/ticket-payment/pending-payment.service');
+    const { PendingPaymentService } =
+      await import('../../pages/ticket/ticket-payment/pending-payment.service');
     if (!this.destroyed) {
       this.injector.get(PendingPaymentService).start(this.openedAt);
     }
   }
 
   private async restoreSession(): Promise<void> {
-    let hasToken = false;
+    let hasToken: boolean;
     try {
       hasToken = await this.authJwt.checkToken();
     } catch {
@@ -271,7 +287,12 @@ export class AppStartup {
           return;
         }
         // The same passenger's account loaded again (after a profile save): no move.
-        if (account && previous !== null && previous === signedIn && this.isAuthenticated() === true) {
+        if (
+          account &&
+          previous !== null &&
+          previous === signedIn &&
+          this.isAuthenticated() === true
+        ) {
           return;
         }
         if (account) {
@@ -312,7 +333,9 @@ export class AppStartup {
     try {
       const opened = new URL(this.openedAt);
       const base = new URL(this.document.baseURI).pathname.replace(/\/$/, '');
-      const path = opened.pathname.startsWith(base) ? opened.pathname.slice(base.length) : opened.pathname;
+      const path = opened.pathname.startsWith(base)
+        ? opened.pathname.slice(base.length)
+        : opened.pathname;
       return this.signedOutScreens.includes(path.replace(/\/$/, ''));
     } catch {
       return false;
@@ -325,7 +348,7 @@ export class AppStartup {
       this.applicationProperties.set(properties);
       await this.initMenuItems(properties);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error ?? '');
+      const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
       void this.toast(
         this.translate.instant('common.component.globalMessage.error.systemParams') + text,
         true,

@@ -6,7 +6,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
 import { stubMessageOverlays } from '../../core/messages/testing';
 import { NetworkUtilService } from '../../core/offline/network-util.service';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../core/platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeNetworkMonitor,
+  providePlatformFakes,
+} from '../../core/platform/testing';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { HomePage } from './home.page';
 import { UserTicketsStatus } from './user-tickets-status';
@@ -57,11 +62,16 @@ describe('HomePage', () => {
     stubMessageOverlays((text, isError) => toasts.push({ text, isError }));
   }
 
-  async function show(status: UserTicketsStatus | 'fails', switches: Partial<ApplicationProperties> = {}) {
+  async function show(
+    status: UserTicketsStatus | 'fails',
+    switches: Partial<ApplicationProperties> = {},
+  ) {
     properties = { ...SWITCHES_OFF, ...switches };
     const fixture = TestBed.createComponent(HomePage);
     fixture.componentInstance.ionViewWillEnter();
-    const request = TestBed.inject(HttpTestingController).expectOne((req) => req.url.endsWith('/user-tickets/status'));
+    const request = TestBed.inject(HttpTestingController).expectOne((req) =>
+      req.url.endsWith('/user-tickets/status'),
+    );
     if (status === 'fails') {
       request.flush({ message: 'Service down' }, { status: 503, statusText: 'Unavailable' });
     } else {
@@ -76,9 +86,13 @@ describe('HomePage', () => {
       element,
       lines: () =>
         [...element.querySelectorAll('.status-card ion-item')].map(
-          (item) => `${squash(item.querySelector('.status-count')!.textContent)} ${squash(item.querySelector('ion-label')!.textContent)}`,
+          (item) =>
+            `${squash(item.querySelector('.status-count')!.textContent)} ${squash(item.querySelector('ion-label')!.textContent)}`,
         ),
-      rows: () => [...element.querySelectorAll('.quick-access-card ion-item')].map((item) => squash(item.textContent)),
+      rows: () =>
+        [...element.querySelectorAll('.quick-access-card ion-item')].map((item) =>
+          squash(item.textContent),
+        ),
     };
   }
 
@@ -93,19 +107,34 @@ describe('HomePage', () => {
     ['no counts at all', { accountName: 'Ana Pop' }, {}, ['0 active passes', '0 available passes']],
     [
       'every count',
-      { totalActiveTickets: 1, pendingActivationTickets: 2, totalAvailableTickets: 3, totalExpiredTickets: 4 },
+      {
+        totalActiveTickets: 1,
+        pendingActivationTickets: 2,
+        totalAvailableTickets: 3,
+        totalExpiredTickets: 4,
+      },
       {},
       ['1 active passes', '2 pending activation passes', '3 available passes', '4 expired passes'],
     ],
     [
       'no pending and no expired passes',
-      { totalActiveTickets: 1, pendingActivationTickets: 0, totalAvailableTickets: 3, totalExpiredTickets: 0 },
+      {
+        totalActiveTickets: 1,
+        pendingActivationTickets: 0,
+        totalAvailableTickets: 3,
+        totalExpiredTickets: 0,
+      },
       {},
       ['1 active passes', '3 available passes'],
     ],
     [
       'instant activation',
-      { totalActiveTickets: 1, pendingActivationTickets: 2, totalAvailableTickets: 3, totalExpiredTickets: 4 },
+      {
+        totalActiveTickets: 1,
+        pendingActivationTickets: 2,
+        totalAvailableTickets: 3,
+        totalExpiredTickets: 4,
+      },
       { isInstantActivation: true },
       ['1 active passes', '2 pending activation passes'],
     ],
@@ -119,7 +148,10 @@ describe('HomePage', () => {
     expect(squash(plain.element.querySelector('.account-name')!.textContent)).toBe('Ana Pop');
     expect(plain.rows()).toEqual(['Buy pass', 'Pass activation', 'Passes']);
 
-    const withCard = await show({ accountName: 'Ana Pop' }, { isInstantActivation: true, isTravelCard: true });
+    const withCard = await show(
+      { accountName: 'Ana Pop' },
+      { isInstantActivation: true, isTravelCard: true },
+    );
     expect(withCard.rows()).toEqual(['Buy pass', 'Passes', 'Travel card']);
   });
 
@@ -133,13 +165,15 @@ describe('HomePage', () => {
   it('leads the travel card row and the cards tab to the portal card page screen', async () => {
     const view = await show({ accountName: 'Ana Pop' }, { isTravelCard: true });
     view.element.querySelector<HTMLElement>('[data-quick="travel-card"]')!.click();
-    view.element.querySelectorAll<HTMLElement>('.home-tab')[1]!.click();
+    view.element.querySelectorAll<HTMLElement>('.home-tab')[1].click();
     expect(navigations).toEqual(['/external-page/my-cards', 'forward:/external-page/my-cards']);
   });
 
   it('shows the failure as a toast and no cards, keeping the tab bar', async () => {
     const view = await show('fails');
-    expect(toasts).toEqual([{ text: 'Cannot take passes status! Error: Service down', isError: true }]);
+    expect(toasts).toEqual([
+      { text: 'Cannot take passes status! Error: Service down', isError: true },
+    ]);
     expect(view.element.querySelector('.status-card')).toBeNull();
     expect(view.element.querySelector('.quick-access-card')).toBeNull();
     expect(view.element.querySelectorAll('.home-tab').length).toBe(2);
@@ -148,8 +182,14 @@ describe('HomePage', () => {
   it('offline on a phone shows the stored counts with the time of the last load', async () => {
     const device = TestBed.inject(FakeDeviceInfo);
     device.platformName = 'android';
-    TestBed.inject(FakeDeviceStore).values.set('/user-tickets/status', JSON.stringify({ totalActiveTickets: 5 }));
-    TestBed.inject(FakeDeviceStore).values.set('/user-tickets/status-date', '2024-03-05T14:07:09+02:00');
+    TestBed.inject(FakeDeviceStore).values.set(
+      '/user-tickets/status',
+      JSON.stringify({ totalActiveTickets: 5 }),
+    );
+    TestBed.inject(FakeDeviceStore).values.set(
+      '/user-tickets/status-date',
+      '2024-03-05T14:07:09+02:00',
+    );
     TestBed.inject(FakeNetworkMonitor).status = { connected: false, connectionType: 'none' };
     await TestBed.inject(NetworkUtilService).initNetworkListener();
     properties = SWITCHES_OFF;

@@ -108,11 +108,13 @@ export class HomePage {
   private readonly nav = inject(NavController);
 
   /** Until the switches arrive every switch counts as not set. */
-  protected readonly instant = computed(() => this.applicationProperties()?.isInstantActivation === true);
-  protected readonly travelCard = computed(() => this.applicationProperties()?.isTravelCard === true);
-  protected readonly scanQr = computed(
-    () => this.applicationProperties()?.isScanQRCode === true,
+  protected readonly instant = computed(
+    () => this.applicationProperties()?.isInstantActivation === true,
   );
+  protected readonly travelCard = computed(
+    () => this.applicationProperties()?.isTravelCard === true,
+  );
+  protected readonly scanQr = computed(() => this.applicationProperties()?.isScanQRCode === true);
 
   protected readonly statusLines = computed<StatusLine[]>(() => {
     const status = this.userTicketsStatus();
@@ -162,7 +164,12 @@ export class HomePage {
 
   protected readonly quickAccess = computed<QuickAccessRow[]>(() => {
     const rows: QuickAccessRow[] = [
-      { key: 'buy', icon: 'cart', text: 'page.home.tabs.home.content.ticketBuy', link: '/ticket/buy-tickets' },
+      {
+        key: 'buy',
+        icon: 'cart',
+        text: 'page.home.tabs.home.content.ticketBuy',
+        link: '/ticket/buy-tickets',
+      },
     ];
     if (!this.instant()) {
       rows.push({
@@ -222,7 +229,11 @@ export class HomePage {
       },
       error: (error: unknown) => {
         this.dismissLoading();
-        this.messages.presentErrorToast('page.home.message.error.statusFetch', error, FALLBACK_TEXTS.ticketsStatusFetch);
+        this.messages.presentErrorToast(
+          'page.home.message.error.statusFetch',
+          error,
+          FALLBACK_TEXTS.ticketsStatusFetch,
+        );
       },
     });
 

@@ -14,40 +14,49 @@ export const TICKET_ROUTES: Routes = [
   },
   {
     path: 'ticket-payment',
-    loadComponent: () => import('./ticket-payment/ticket-payment.page').then((m) => m.TicketPaymentPage),
+    loadComponent: () =>
+      import('./ticket-payment/ticket-payment.page').then((m) => m.TicketPaymentPage),
   },
   {
     path: 'payment-return',
     canActivate: [authGuard],
-    loadComponent: () => import('./payment-return/payment-return.page').then((m) => m.PaymentReturnPage),
+    loadComponent: () =>
+      import('./payment-return/payment-return.page').then((m) => m.PaymentReturnPage),
   },
   {
     path: 'ticket-payment-confirm',
     loadComponent: () =>
-      import('./ticket-payment-confirm/ticket-payment-confirm.page').then((m) => m.TicketPaymentConfirmPage),
+      import('./ticket-payment-confirm/ticket-payment-confirm.page').then(
+        (m) => m.TicketPaymentConfirmPage,
+      ),
   },
   {
     path: 'active-tickets',
     canActivate: [authGuard],
-    loadComponent: () => import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
+    loadComponent: () =>
+      import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
   },
   {
     path: 'active-tickets/:ticketPackageId',
     canActivate: [authGuard],
-    loadComponent: () => import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
+    loadComponent: () =>
+      import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
   },
   {
     path: 'pass/:ticketId',
     canActivate: [authGuard],
-    loadComponent: () => import('./full-screen-pass/full-screen-pass.page').then((m) => m.FullScreenPassPage),
+    loadComponent: () =>
+      import('./full-screen-pass/full-screen-pass.page').then((m) => m.FullScreenPassPage),
   },
   {
     path: 'activate-ticket',
-    loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
+    loadComponent: () =>
+      import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
   },
   {
     path: 'activate-ticket/:ticketPackageId',
-    loadComponent: () => import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
+    loadComponent: () =>
+      import('./activate-ticket/activate-ticket.page').then((m) => m.ActivateTicketPage),
   },
   {
     path: 'scan-ticket',

@@ -41,9 +41,16 @@ export class ActiveTicketCard {
   readonly fullScreen = output<void>();
 
   /** The picked start day as the read-only field shows it. */
-  protected readonly pickedDateText = computed(() => this.dates.formatDateWithoutTime(this.pass().pickedDate()) ?? '');
+  protected readonly pickedDateText = computed(
+    () => this.dates.formatDateWithoutTime(this.pass().pickedDate()) ?? '',
+  );
 
   constructor() {
-    addIcons({ 'alert-circle': alertCircle, calendar, 'information-circle-outline': informationCircleOutline, pricetag });
+    addIcons({
+      'alert-circle': alertCircle,
+      calendar,
+      'information-circle-outline': informationCircleOutline,
+      pricetag,
+    });
   }
 }

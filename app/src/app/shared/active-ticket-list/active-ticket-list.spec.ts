@@ -18,7 +18,12 @@ import { ActiveTicketList, setExpirationMinutesDelay } from './active-ticket-lis
 const NOW = new Date('2026-03-05T10:00:00.000Z');
 const HOUR = 3600000;
 
-function pass(id: number, validFromOffset: number, validToOffset: number, millis: number | null = HOUR): UserTicket {
+function pass(
+  id: number,
+  validFromOffset: number,
+  validToOffset: number,
+  millis: number | null = HOUR,
+): UserTicket {
   return {
     id,
     qrCode: 'QUJD' + id,
@@ -74,7 +79,9 @@ describe('ActiveTicketList', () => {
         requests.push(structuredClone(request));
         if (failNextLoad) {
           failNextLoad = false;
-          return throwError(() => ({ error: { detail: 'page.activateTicket.server.unknownUser' } }));
+          return throwError(() => ({
+            error: { detail: 'page.activateTicket.server.unknownUser' },
+          }));
         }
         if (heldLoad) {
           return heldLoad;
@@ -95,9 +102,18 @@ describe('ActiveTicketList', () => {
         { provide: NavController, useValue: { navigateRoot } },
         {
           provide: AppPropertiesService,
-          useValue: { getProperties: () => Promise.resolve({ isInstantActivation: instantActivation, activationMaxDaysForward: 5 }) },
+          useValue: {
+            getProperties: () =>
+              Promise.resolve({
+                isInstantActivation: instantActivation,
+                activationMaxDaysForward: 5,
+              }),
+          },
         },
-        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }),
+        },
       ],
     });
   });
@@ -126,7 +142,10 @@ describe('ActiveTicketList', () => {
   }
 
   /** Opens the first card's date picker and saves the day in it, as the passenger does. */
-  async function pickStartDay(fixture: ComponentFixture<ActiveTicketList>, day: string): Promise<void> {
+  async function pickStartDay(
+    fixture: ComponentFixture<ActiveTicketList>,
+    day: string,
+  ): Promise<void> {
     cards(fixture)[0].querySelector<HTMLElement>('[id^="openactivationDate"]')!.click();
     const picker = { confirm: () => Promise.resolve(true), value: day } as unknown as IonDatetime;
     await fixture.componentInstance['saveDatePicker'](picker);
@@ -134,7 +153,9 @@ describe('ActiveTicketList', () => {
   }
 
   function cards(fixture: ComponentFixture<ActiveTicketList>): HTMLElement[] {
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card.pass-card')];
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-card.pass-card'),
+    ];
   }
 
   function text(element: Element | null | undefined): string {
@@ -154,7 +175,9 @@ describe('ActiveTicketList', () => {
     expect(text(first.querySelector('.pass-title'))).toBe('1. All lines ticket');
     expect(text(first.querySelector('.pass-group'))).toBe('Group urban');
     expect(text(first.querySelector('.pass-code'))).toBe('Pass code: CODE-1');
-    expect(first.querySelector('img.pass-qr')?.getAttribute('src')).toBe('data:image/JPEG;base64,QUJD1');
+    expect(first.querySelector('img.pass-qr')?.getAttribute('src')).toBe(
+      'data:image/JPEG;base64,QUJD1',
+    );
     expect(countdown(first)).toEqual({ text: 'Remaining time: 00:10:00', style: 'green-shade' });
 
     await tick(fixture, 1000);
@@ -170,7 +193,10 @@ describe('ActiveTicketList', () => {
     const fixture = await render('en');
     expect(countdown(cards(fixture)[0]).text).toBe('Remaining time: 00:00:01');
     await tick(fixture, 1000);
-    expect(countdown(cards(fixture)[0])).toEqual({ text: 'Remaining time: Expired', style: 'red-shade' });
+    expect(countdown(cards(fixture)[0])).toEqual({
+      text: 'Remaining time: Expired',
+      style: 'red-shade',
+    });
     await tick(fixture, 5000);
     expect(countdown(cards(fixture)[0]).text).toBe('Remaining time: Expired');
     expect(cards(fixture)[0].querySelector('img.pass-qr')).not.toBeNull();
@@ -184,13 +210,20 @@ describe('ActiveTicketList', () => {
     const changed = new Set<Element>();
     const observer = new MutationObserver((records) => {
       for (const record of records) {
-        const card = (record.target instanceof Element ? record.target : record.target.parentElement)?.closest('ion-card');
+        const card = (
+          record.target instanceof Element ? record.target : record.target.parentElement
+        )?.closest('ion-card');
         if (card) {
           changed.add(card);
         }
       }
     });
-    observer.observe(fixture.nativeElement as HTMLElement, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(fixture.nativeElement as HTMLElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     await tick(fixture, 3000);
     observer.disconnect();
     expect(countdown(live).text).toBe('Remaining time: 00:59:55');
@@ -203,13 +236,18 @@ describe('ActiveTicketList', () => {
     stored = [pass(1, -HOUR, HOUR), pass(2, -HOUR, HOUR)];
     heldLoad = new Subject<UserTicket[]>();
     const fixture = await render('en');
-    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-1', 'Pass code: CODE-2']);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual([
+      'Pass code: CODE-1',
+      'Pass code: CODE-2',
+    ]);
     expect(cards(fixture)[0].querySelector('img.pass-qr')).not.toBeNull();
 
     heldLoad.next([pass(7, -HOUR, HOUR)]);
     heldLoad.complete();
     await settle(fixture);
-    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-7']);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual([
+      'Pass code: CODE-7',
+    ]);
     expect(text(cards(fixture)[0].querySelector('.pass-title'))).toBe('1. All lines ticket');
   });
 
@@ -219,7 +257,9 @@ describe('ActiveTicketList', () => {
     const fixture = await render('en');
     heldLoad.error({ error: { detail: 'page.activateTicket.server.unknownUser' } });
     await settle(fixture);
-    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual(['Pass code: CODE-1']);
+    expect(cards(fixture).map((card) => text(card.querySelector('.pass-code')))).toEqual([
+      'Pass code: CODE-1',
+    ]);
     expect(toasts).toHaveLength(1);
   });
 
@@ -252,13 +292,16 @@ describe('ActiveTicketList', () => {
     await settle(fixture);
 
     expect(requests.map((request) => request.paging.pageNo)).toEqual([1, 2, 3]);
-    expect(requests[0]).toEqual({ filter: { isActive: true, expirationMinutesDelay: 0 }, paging: { pageNo: 1, size: 10 } });
+    expect(requests[0]).toEqual({
+      filter: { isActive: true, expirationMinutesDelay: 0 },
+      paging: { pageNo: 1, size: 10 },
+    });
     expect(list.userTicketRequest.paging.pageNo).toBe(3);
     expect(list.scrollDisabled()).toBe(true);
     expect(scroll.complete).toHaveBeenCalledTimes(2);
-    expect(cards(fixture).map((card) => text(card.querySelector('.pass-title')).split('.')[0])).toEqual(
-      Array.from({ length: 20 }, (_, i) => String(i + 1)),
-    );
+    expect(
+      cards(fixture).map((card) => text(card.querySelector('.pass-title')).split('.')[0]),
+    ).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
   });
 
   it('after a short page switches the scroll off before ending its loading state, so no further page is asked for', async () => {
@@ -327,7 +370,9 @@ describe('ActiveTicketList', () => {
     const fixture = await render('en');
     const view = fixture.nativeElement as HTMLElement;
 
-    expect(text(view.querySelector('.empty-text'))).toBe('No active passes found for the selected pass type.');
+    expect(text(view.querySelector('.empty-text'))).toBe(
+      'No active passes found for the selected pass type.',
+    );
     expect(requests[0].filter.ticketPackageId).toBe('17');
     const action = view.querySelector<HTMLElement>('.empty-card ion-button')!;
     expect(text(action)).toBe(button);
@@ -340,7 +385,9 @@ describe('ActiveTicketList', () => {
     changeDate.mockReturnValue(of({ id: 5 }));
     const fixture = await render();
     await pickStartDay(fixture, '2026-03-07');
-    expect(cards(fixture)[0].querySelector<HTMLInputElement>('.date-change-input')!.value).toBe('2026-03-07');
+    expect(cards(fixture)[0].querySelector<HTMLInputElement>('.date-change-input')!.value).toBe(
+      '2026-03-07',
+    );
     cards(fixture)[0].querySelector<HTMLElement>('.date-change-submit')!.click();
     await settle(fixture);
 

@@ -63,7 +63,8 @@ export class ActiveTicketListStore {
 
   readonly pageSize = ACTIVE_TICKETS_PAGE_SIZE;
   /** The package the list is limited to (the route's extra segment), as the route gives it. */
-  readonly ticketPackageId: string | null = inject(ActivatedRoute).snapshot.paramMap.get('ticketPackageId');
+  readonly ticketPackageId: string | null =
+    inject(ActivatedRoute).snapshot.paramMap.get('ticketPackageId');
   readonly userTicketRequest: UserTicketRequest = {
     filter: {
       isActive: true,
@@ -131,12 +132,17 @@ export class ActiveTicketListStore {
     return this.rows().map(({ ticket }) => {
       const type = ticket.ticketPackage?.ticket;
       const group = type?.ticketGroup;
-      const title = this.labels.getI18TicketTypeNameLabel(lang === 'en' ? type?.name_en : type?.name);
+      const title = this.labels.getI18TicketTypeNameLabel(
+        lang === 'en' ? type?.name_en : type?.name,
+      );
       return {
         title,
         group: group ? this.labels.getI18TicketGroupLabel(group) : null,
         validity: this.labels.getI18ValidPeriodExtendedLabel(type?.validPeriod),
-        qrAlt: this.translate.instant('page.activeTickets.item.qrAlt', { ticketType: title, code: ticket.qrCodeCode ?? '' }) as string,
+        qrAlt: this.translate.instant('page.activeTickets.item.qrAlt', {
+          ticketType: title,
+          code: ticket.qrCodeCode ?? '',
+        }) as string,
       };
     });
   });
@@ -197,7 +203,11 @@ export class ActiveTicketListStore {
       },
       error: (error: unknown) => {
         this.pageLoaded.set(true);
-        this.messages.presentErrorToast('page.activeTickets.message.error.fetch', error, FALLBACK_TEXTS.activePassesFetch);
+        this.messages.presentErrorToast(
+          'page.activeTickets.message.error.fetch',
+          error,
+          FALLBACK_TEXTS.activePassesFetch,
+        );
         settled?.(false);
       },
     });
@@ -206,17 +216,23 @@ export class ActiveTicketListStore {
   /** Sends the new start day picked for the pending pass (none picked: the back office's choice). */
   submitTicket(row: PassRow): void {
     const date = row.pickedDate();
-    this.service.changeDateTicket(row.ticket.id, date !== null && date !== '' ? date : null).subscribe({
-      next: (answer) => {
-        if (!isEmptyAnswer(answer)) {
-          // The whole list is loaded afresh in place: reloading the app would cost a passenger
-          // whose sign-in is not remembered the session.
-          this.reload();
-        }
-      },
-      error: (error: unknown) =>
-        this.messages.presentErrorToast({ text: FALLBACK_TEXTS.changeDatePrefix }, error, FALLBACK_TEXTS.changeDate),
-    });
+    this.service
+      .changeDateTicket(row.ticket.id, date !== null && date !== '' ? date : null)
+      .subscribe({
+        next: (answer) => {
+          if (!isEmptyAnswer(answer)) {
+            // The whole list is loaded afresh in place: reloading the app would cost a passenger
+            // whose sign-in is not remembered the session.
+            this.reload();
+          }
+        },
+        error: (error: unknown) =>
+          this.messages.presentErrorToast(
+            { text: FALLBACK_TEXTS.changeDatePrefix },
+            error,
+            FALLBACK_TEXTS.changeDate,
+          ),
+      });
   }
 
   private showValidityTimer(ticket: UserTicket): boolean {
@@ -290,7 +306,12 @@ export class ActiveTicketListStore {
    * expired (and is not waiting for its start) it reads the clock no more, so a tick costs nothing
    * for it, and a card is redrawn only when its text, colour or state changes.
    */
-  private countdownSignal(initialTimer: number, initialPending: number, validTo: number | null, validFrom: number | null): Signal<CardCountdown> {
+  private countdownSignal(
+    initialTimer: number,
+    initialPending: number,
+    validTo: number | null,
+    validFrom: number | null,
+  ): Signal<CardCountdown> {
     let ended = false;
     return computed(
       () => {
@@ -305,9 +326,18 @@ export class ActiveTicketListStore {
         const timer = validityTimerAfterTick(initialTimer, validTo, now);
         const pending = pendingTimerAfterTick(initialPending, validFrom, now);
         ended = timer < 0 && pending <= 0;
-        return { ...countdownView(timer, pending, dayWords, expired), spoken: spokenCountdown(timer, pending, locale, expired) };
+        return {
+          ...countdownView(timer, pending, dayWords, expired),
+          spoken: spokenCountdown(timer, pending, locale, expired),
+        };
       },
-      { equal: (a, b) => a.text === b.text && a.color === b.color && a.pending === b.pending && a.spoken === b.spoken },
+      {
+        equal: (a, b) =>
+          a.text === b.text &&
+          a.color === b.color &&
+          a.pending === b.pending &&
+          a.spoken === b.spoken,
+      },
     );
   }
 

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -147,7 +156,9 @@ export class ActiveTicketList {
       void this.nav.navigateRoot('/ticket/buy-tickets');
       return;
     }
-    const path = this.store.ticketPackageId ? ['/ticket/activate-ticket', this.store.ticketPackageId] : ['/ticket/activate-ticket'];
+    const path = this.store.ticketPackageId
+      ? ['/ticket/activate-ticket', this.store.ticketPackageId]
+      : ['/ticket/activate-ticket'];
     void this.nav.navigateRoot(path);
   }
 

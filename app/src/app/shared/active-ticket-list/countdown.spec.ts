@@ -28,13 +28,19 @@ describe('countdown rules', () => {
     ['2.7 s ahead', 2700, 3000],
     ['2.3 s ahead', 2300, 2000],
     ['in the past', -5000, 0],
-  ])('the time left until a date %s, both cut to whole seconds, is %i ms', (_name, offset, expected) => {
-    expect(remainingMillis(instantIn(offset), NOW)).toBe(expected);
-  });
+  ])(
+    'the time left until a date %s, both cut to whole seconds, is %i ms',
+    (_name, offset, expected) => {
+      expect(remainingMillis(instantIn(offset), NOW)).toBe(expected);
+    },
+  );
 
-  it.each([null, undefined, '', 'not a date'])('an absent or unreadable date (%s) leaves 0 ms', (date) => {
-    expect(remainingMillis(wholeSecondInstant(date), NOW)).toBe(0);
-  });
+  it.each([null, undefined, '', 'not a date'])(
+    'an absent or unreadable date (%s) leaves 0 ms',
+    (date) => {
+      expect(remainingMillis(wholeSecondInstant(date), NOW)).toBe(0);
+    },
+  );
 
   it.each([
     [599999, 'red-shade'],
@@ -56,18 +62,25 @@ describe('countdown rules', () => {
       { left: 660, before: '00:11:00 green-shade', after: '00:10:59 green-shade' },
       { left: 1, before: '00:00:01 red-shade', after: 'Expired red-shade' },
       { left: 90061, before: '1 day 01:01:01 green-shade', after: '1 day 01:01:00 green-shade' },
-    ])('$left s to the end reads "$before" until the first tick and "$after" after it', ({ left, before, after }) => {
-      const validTo = wholeSecondInstant(new Date(Math.floor(NOW / SECOND) * SECOND + left * SECOND).toISOString());
-      const initial = remainingMillis(validTo, NOW);
-      expect(view(initial)).toBe(before);
-      expect(view(validityTimerAfterTick(initial, validTo, NOW))).toBe(after);
-    });
+    ])(
+      '$left s to the end reads "$before" until the first tick and "$after" after it',
+      ({ left, before, after }) => {
+        const validTo = wholeSecondInstant(
+          new Date(Math.floor(NOW / SECOND) * SECOND + left * SECOND).toISOString(),
+        );
+        const initial = remainingMillis(validTo, NOW);
+        expect(view(initial)).toBe(before);
+        expect(view(validityTimerAfterTick(initial, validTo, NOW))).toBe(after);
+      },
+    );
 
     it('counts down from the clock at every tick, so a pause does not stop it', () => {
       const validTo = instantIn(3600 * SECOND);
       const initial = remainingMillis(validTo, NOW);
       expect(validityTimerAfterTick(initial, validTo, at(SECOND))).toBe(3598 * SECOND);
-      expect(validityTimerAfterTick(initial, validTo, at(25 * 60 * SECOND))).toBe((34 * 60 + 59) * SECOND);
+      expect(validityTimerAfterTick(initial, validTo, at(25 * 60 * SECOND))).toBe(
+        (34 * 60 + 59) * SECOND,
+      );
     });
 
     it('stays at -1000 once expired and does no more work', () => {
@@ -99,7 +112,9 @@ describe('countdown rules', () => {
       const initial = remainingMillis(validFrom, NOW);
       const atStart = pendingTimerAfterTick(initial, validFrom, at(24 * 3600 * SECOND - SECOND));
       expect(atStart).toBe(0);
-      expect(pendingTimerAfterTick(atStart, validFrom, at(24 * 3600 * SECOND + 5 * SECOND))).toBe(0);
+      expect(pendingTimerAfterTick(atStart, validFrom, at(24 * 3600 * SECOND + 5 * SECOND))).toBe(
+        0,
+      );
       expect(countdownView(3600 * SECOND, atStart, WORDS, EXPIRED)).toEqual({
         pending: false,
         text: '01:00:00',
@@ -133,7 +148,11 @@ describe('spokenCountdown', () => {
 
   it('changes once in the sixty ticks of a minute', () => {
     const start = (10 * 60 + 30) * SECOND;
-    const texts = Array.from({ length: 60 }, (_, tick) => spokenCountdown(start - tick * SECOND, 0, 'en', EXPIRED));
-    expect(texts.filter((text, tick) => tick > 0 && text !== texts[tick - 1])).toEqual(['10 minutes']);
+    const texts = Array.from({ length: 60 }, (_, tick) =>
+      spokenCountdown(start - tick * SECOND, 0, 'en', EXPIRED),
+    );
+    expect(texts.filter((text, tick) => tick > 0 && text !== texts[tick - 1])).toEqual([
+      '10 minutes',
+    ]);
   });
 });

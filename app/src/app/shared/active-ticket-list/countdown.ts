@@ -38,7 +38,11 @@ export function remainingMillis(target: number | null, now: number): number {
  * second left reads 0 ("Expired"), and from then on -1000, where it stays. Each tick works from
  * the clock, so the countdown is right again after the app was paused.
  */
-export function validityTimerAfterTick(current: number, target: number | null, now: number): number {
+export function validityTimerAfterTick(
+  current: number,
+  target: number | null,
+  now: number,
+): number {
   if (current < 0) {
     return current;
   }
@@ -65,7 +69,12 @@ export interface CountdownView {
   color: CountdownColor;
 }
 
-export function countdownView(timer: number, pendingTimer: number, words: DayWords, expired: string): CountdownView {
+export function countdownView(
+  timer: number,
+  pendingTimer: number,
+  words: DayWords,
+  expired: string,
+): CountdownView {
   if (pendingTimer > 0) {
     return { pending: true, text: durationFormat(pendingTimer, words), color: 'orange-shade' };
   }
@@ -81,7 +90,12 @@ export function countdownView(timer: number, pendingTimer: number, words: DayWor
  * up, so that the text (and its announcement) changes at most once a minute while the visible
  * countdown changes every second.
  */
-export function spokenCountdown(timer: number, pendingTimer: number, locale: string, expired: string): string {
+export function spokenCountdown(
+  timer: number,
+  pendingTimer: number,
+  locale: string,
+  expired: string,
+): string {
   if (pendingTimer > 0) {
     return spokenDuration(pendingTimer, locale);
   }

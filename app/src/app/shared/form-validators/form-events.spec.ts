@@ -6,7 +6,8 @@ import { formEvents } from './form-events';
 
 @Component({
   selector: 'app-form-events-host',
-  template: `<p class="direct">{{ form.valid ? 'valid' : 'invalid' }}</p><p class="derived">{{ derived() }}</p>`,
+  template: `<p class="direct">{{ form.valid ? 'valid' : 'invalid' }}</p>
+    <p class="derived">{{ derived() }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
@@ -22,7 +23,10 @@ describe('formEvents', () => {
   it('redraws an OnPush template that reads the form, feeds computed values, and stops with its component', async () => {
     const fixture = TestBed.createComponent(Host);
     const element = fixture.nativeElement as HTMLElement;
-    const shown = () => [element.querySelector('.direct')?.textContent, element.querySelector('.derived')?.textContent];
+    const shown = () => [
+      element.querySelector('.direct')?.textContent,
+      element.querySelector('.derived')?.textContent,
+    ];
     await fixture.whenStable();
     expect(shown()).toEqual(['invalid', '-']);
 

@@ -11,7 +11,14 @@ import { MenuList } from './menu-list';
 
 const ITEMS: MenuItem[] = [
   { title: 'menu.list.home', url: '/home', icon: 'home', hide: false, openNative: false },
-  { title: 'menu.list.myCards', url: '/external-page', icon: 'bookmarks', pathParams: 'my-cards', hide: true, openNative: true },
+  {
+    title: 'menu.list.myCards',
+    url: '/external-page',
+    icon: 'bookmarks',
+    pathParams: 'my-cards',
+    hide: true,
+    openNative: true,
+  },
   {
     title: 'menu.list.historic',
     url: '',
@@ -20,12 +27,39 @@ const ITEMS: MenuItem[] = [
     openNative: false,
     open: false,
     children: [
-      { title: 'menu.list.historicTransactions', url: '/historic/historic-transactions', icon: 'cash', hide: false, openNative: false },
-      { title: 'menu.list.expiredTickets', url: '/historic/historic-transactions', icon: 'cash', pathParams: 'expired', hide: false, openNative: false },
+      {
+        title: 'menu.list.historicTransactions',
+        url: '/historic/historic-transactions',
+        icon: 'cash',
+        hide: false,
+        openNative: false,
+      },
+      {
+        title: 'menu.list.expiredTickets',
+        url: '/historic/historic-transactions',
+        icon: 'cash',
+        pathParams: 'expired',
+        hide: false,
+        openNative: false,
+      },
     ],
   },
-  { title: 'menu.listCommon.generalInfo', url: '/external-page', icon: 'bus', pathParams: 'general-info', hide: false, openNative: true },
-  { title: 'menu.listCommon.transportInfo', url: '/external-page', icon: 'navigate', pathParams: 'no-such-page', hide: false, openNative: true },
+  {
+    title: 'menu.listCommon.generalInfo',
+    url: '/external-page',
+    icon: 'bus',
+    pathParams: 'general-info',
+    hide: false,
+    openNative: true,
+  },
+  {
+    title: 'menu.listCommon.transportInfo',
+    url: '/external-page',
+    icon: 'navigate',
+    pathParams: 'no-such-page',
+    hide: false,
+    openNative: true,
+  },
 ];
 
 @Component({
@@ -56,10 +90,16 @@ describe('MenuList', () => {
         providePlatformFakes(),
         provideTranslateTesting(),
         { provide: MenuController, useValue: { close: async () => void closes++ } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => void navigations.push(url) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => void navigations.push(url) },
+        },
         {
           provide: MessageDisplayService,
-          useValue: { presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }) },
+          useValue: {
+            presentToast: async (text: string, isError: boolean) =>
+              void toasts.push({ text, isError }),
+          },
         },
       ],
     });
@@ -73,13 +113,15 @@ describe('MenuList', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const rows = () => [...element.querySelectorAll('ion-item')];
-    const row = (text: string) => rows().find((item) => item.textContent?.includes(text)) as HTMLElement;
+    const row = (text: string) =>
+      rows().find((item) => item.textContent?.includes(text)) as HTMLElement;
     return {
       fixture,
       texts: () => rows().map((item) => item.querySelector('ion-label')!.textContent.trim()),
       row,
       // The icon's name is a property of the element, as Ionic reads it (its attribute follows later).
-      caretOf: (text: string) => (row(text).querySelector('.menu-caret') as HTMLElement & { name?: string }).name,
+      caretOf: (text: string) =>
+        (row(text).querySelector('.menu-caret') as HTMLElement & { name?: string }).name,
       click: async (text: string) => {
         row(text).click();
         await settle();
@@ -98,7 +140,14 @@ describe('MenuList', () => {
     const view = await render();
 
     await view.click('Historic');
-    expect(view.texts()).toEqual(['Home', 'Historic', 'Transactions', 'Expired passes', 'General info', 'Transport info']);
+    expect(view.texts()).toEqual([
+      'Home',
+      'Historic',
+      'Transactions',
+      'Expired passes',
+      'General info',
+      'Transport info',
+    ]);
     expect(view.caretOf('Historic')).toBe('caret-down');
     expect(view.row('Historic').classList).toContain('parent-active');
 
@@ -121,7 +170,9 @@ describe('MenuList', () => {
     const view = await render();
 
     await view.click('General info');
-    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([expect.stringMatching(/^https:\/\//)]);
+    expect(TestBed.inject(FakeExternalBrowser).opened).toEqual([
+      expect.stringMatching(/^https:\/\//),
+    ]);
     expect(navigations).toEqual([]);
 
     await view.click('Transport info');

@@ -127,7 +127,11 @@ export class HistoricActivationsPage {
     syncDate: () => this.service.getUserTicketListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicActivations.message.error.fetch', error, FALLBACK_TEXTS.activationsFetch),
+      this.messages.presentErrorToast(
+        'page.historicActivations.message.error.fetch',
+        error,
+        FALLBACK_TEXTS.activationsFetch,
+      ),
   });
   /** The passes loaded so far. */
   readonly userTicketList = this.list.items;

@@ -176,7 +176,11 @@ export class HistoricTransactionsPage {
     syncDate: () => this.service.getTicketPackageListSyncDate(),
     isOffline: () => this.network.isOffline(),
     onError: (error) =>
-      this.messages.presentErrorToast('page.historicTransactions.message.error.fetch', error, FALLBACK_TEXTS.transactionsFetch),
+      this.messages.presentErrorToast(
+        'page.historicTransactions.message.error.fetch',
+        error,
+        FALLBACK_TEXTS.transactionsFetch,
+      ),
   });
   /** The purchases loaded so far. */
   readonly ticketPackagesList = this.list.items;
@@ -394,7 +398,11 @@ export class HistoricTransactionsPage {
       },
       error: (error: unknown) => {
         this.downloadingReceipt.set(null);
-        this.messages.presentErrorToast('page.historicTransactions.receipt.error.download', error, FALLBACK_TEXTS.receiptDownload);
+        this.messages.presentErrorToast(
+          'page.historicTransactions.receipt.error.download',
+          error,
+          FALLBACK_TEXTS.receiptDownload,
+        );
       },
     });
   }

@@ -1,5 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  convertToParamMap,
+  ParamMap,
+  provideRouter,
+  Router,
+} from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -114,11 +120,18 @@ describe('ActivateTicketPage', () => {
 
   function messages(fixture: ComponentFixture<ActivateTicketPage>): string[] {
     const view = fixture.nativeElement as HTMLElement;
-    return [...view.querySelectorAll('.number-message')].map((line) => line.textContent?.trim() ?? '');
+    return [...view.querySelectorAll('.number-message')].map(
+      (line) => line.textContent?.trim() ?? '',
+    );
   }
 
-  async function enter(fixture: ComponentFixture<ActivateTicketPage>, value: unknown): Promise<void> {
-    fixture.componentInstance.numberOfTicketsForm.controls.numberOfTickets.setValue(value as number);
+  async function enter(
+    fixture: ComponentFixture<ActivateTicketPage>,
+    value: unknown,
+  ): Promise<void> {
+    fixture.componentInstance.numberOfTicketsForm.controls.numberOfTickets.setValue(
+      value as number,
+    );
     await fixture.whenStable();
     fixture.detectChanges();
   }
@@ -134,9 +147,9 @@ describe('ActivateTicketPage', () => {
     queryParams.next(convertToParamMap(query ? { ticketPackageId: query } : {}));
     const fixture = await show();
     expect(selectedId(fixture)).toBe(selected);
-    expect((fixture.nativeElement as HTMLElement).querySelector('ticket-package-group')?.textContent).toContain(
-      'Package ' + selected,
-    );
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('ticket-package-group')?.textContent,
+    ).toContain('Package ' + selected);
   });
 
   it('follows a query parameter that changes while the screen is shown, with the number back at 1', async () => {
@@ -149,7 +162,10 @@ describe('ActivateTicketPage', () => {
 
   it.each([
     { value: null, shown: ['Mandatory field'] },
-    { value: 0, shown: ['The activation is possible for minimum one pass', 'Invalid number of passes'] },
+    {
+      value: 0,
+      shown: ['The activation is possible for minimum one pass', 'Invalid number of passes'],
+    },
     { value: 5, shown: ['You can not activate more than 3 pass/s'] },
     { value: 2.5, shown: ['Invalid number of passes'] },
     { value: 3, shown: [] },
@@ -159,15 +175,18 @@ describe('ActivateTicketPage', () => {
     expect(messages(fixture)).toEqual(shown);
   });
 
-  it.each([null, 0, 5, 100])('refuses to send %s with the alert "The number of passes is invalid"', async (value) => {
-    const fixture = await show();
-    await enter(fixture, value);
-    await fixture.componentInstance.activateTickets();
-    expect(dialogs.map((dialog) => [dialog.header, dialog.message, dialog.buttons.map((b) => b.text)])).toEqual([
-      ['Alert', 'The number of passes is invalid', ['Back']],
-    ]);
-    expect(sent).toEqual([]);
-  });
+  it.each([null, 0, 5, 100])(
+    'refuses to send %s with the alert "The number of passes is invalid"',
+    async (value) => {
+      const fixture = await show();
+      await enter(fixture, value);
+      await fixture.componentInstance.activateTickets();
+      expect(
+        dialogs.map((dialog) => [dialog.header, dialog.message, dialog.buttons.map((b) => b.text)]),
+      ).toEqual([['Alert', 'The number of passes is invalid', ['Back']]]);
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('after confirmation activates and replaces this screen by the active passes', async () => {
     const router = TestBed.inject(Router);
@@ -197,7 +216,9 @@ describe('ActivateTicketPage', () => {
     [1, 'The pass could not be activated. Error: Insufficient number of passes'],
     [2, 'The passes could not be activated. Error: Insufficient number of passes'],
   ])('a refusal of %i pass(es) reads "%s" and keeps the choice', async (count, toast) => {
-    activation = throwError(() => ({ error: { detail: 'page.activateTicket.server.insufficientNumberOfTickets' } }));
+    activation = throwError(() => ({
+      error: { detail: 'page.activateTicket.server.insufficientNumberOfTickets' },
+    }));
     const fixture = await show();
     await enter(fixture, count);
     await fixture.componentInstance.activateTickets();
@@ -211,12 +232,18 @@ describe('ActivateTicketPage', () => {
     const fixture = await show();
     await enter(fixture, 2);
     await fixture.componentInstance.activateTickets();
-    expect(toasts).toEqual(['The passes could not be activated. Error: An error occurred when trying to activate the passes.']);
+    expect(toasts).toEqual([
+      'The passes could not be activated. Error: An error occurred when trying to activate the passes.',
+    ]);
   });
 
   it.each([
     { name: 'an empty list', answer: () => of([]), toast: [] },
-    { name: 'a failed load', answer: () => throwError(() => new Error('offline')), toast: ['ERROR'] },
+    {
+      name: 'a failed load',
+      answer: () => throwError(() => new Error('offline')),
+      toast: ['ERROR'],
+    },
   ])('$name shows only the no-passes card', async ({ answer, toast }) => {
     list = answer();
     const fixture = await show();

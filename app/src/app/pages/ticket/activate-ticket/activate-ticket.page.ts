@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -40,7 +47,10 @@ import {
   packageIdParam,
 } from './activation-checks';
 import { ActivateTicketService } from './activate-ticket.service';
-import { TicketPackageChoice, TicketPackageModal } from './ticket-package-modal/ticket-package-modal';
+import {
+  TicketPackageChoice,
+  TicketPackageModal,
+} from './ticket-package-modal/ticket-package-modal';
 
 type Overlay = { dismiss(): Promise<boolean> };
 
@@ -91,7 +101,9 @@ export class ActivateTicketPage {
 
   readonly numberOfTicketsForm = new FormGroup({
     numberOfTickets: new FormControl<number | string | null>(MIN_NUMBER_OF_TICKETS, {
-      validators: numberOfTicketsValidators(() => this.selectedTicketPackageGroup()?.availableTickets ?? null),
+      validators: numberOfTicketsValidators(
+        () => this.selectedTicketPackageGroup()?.availableTickets ?? null,
+      ),
     }),
   });
 
@@ -184,7 +196,9 @@ export class ActivateTicketPage {
   onTicketPackageChanged(ticketPackageId: number): void {
     this.selectedTicketPackageId = ticketPackageId;
     const list = this.ticketPackageGroupList() ?? [];
-    this.selectedTicketPackageGroup.set(list.find((group) => group.ticketPackageId === ticketPackageId) ?? null);
+    this.selectedTicketPackageGroup.set(
+      list.find((group) => group.ticketPackageId === ticketPackageId) ?? null,
+    );
     this.numberOfTicketsForm.controls.numberOfTickets.setValue(MIN_NUMBER_OF_TICKETS);
   }
 
@@ -256,7 +270,9 @@ export class ActivateTicketPage {
     const alert = await this.alertController.create({
       header: this.translate.instant('page.activateTicket.alert.title'),
       message: this.translate.instant(key),
-      buttons: [{ text: this.translate.instant('page.activateTicket.alert.cancel'), role: 'cancel' }],
+      buttons: [
+        { text: this.translate.instant('page.activateTicket.alert.cancel'), role: 'cancel' },
+      ],
     });
     this.openAlert = alert;
     await alert.present();

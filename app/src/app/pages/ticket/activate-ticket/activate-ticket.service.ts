@@ -22,7 +22,8 @@ export class ActivateTicketService {
   getAvailableTicketPackagesGrouped(): Observable<TicketPackageGroup[]> {
     return this.cache.load<TicketPackageGroup[]>(
       this.storageKey,
-      () => this.http.get<TicketPackageGroup[]>(backOfficeUrl('/ticket-packages/available/grouped')),
+      () =>
+        this.http.get<TicketPackageGroup[]>(backOfficeUrl('/ticket-packages/available/grouped')),
       [],
     );
   }
@@ -35,7 +36,8 @@ export class ActivateTicketService {
   activateTickets(request: ActivationRequest): Observable<void> {
     // Read as text, so that a success body that is not JSON still counts as done.
     // A refusal's JSON body is read back by the app's error interceptor.
-    return this.http.post(backOfficeUrl('/user-tickets/activation'), request, { responseType: 'text' }).pipe(map(() => undefined));
+    return this.http
+      .post(backOfficeUrl('/user-tickets/activation'), request, { responseType: 'text' })
+      .pipe(map(() => undefined));
   }
 }
-

@@ -11,11 +11,19 @@ import {
 } from './activation-checks';
 
 function group(availableTickets: number): TicketPackageGroup {
-  return { ticketPackageId: 7, ticketName: 'Abonament', totalTickets: 10, availableTickets, activeTickets: 0 };
+  return {
+    ticketPackageId: 7,
+    ticketName: 'Abonament',
+    totalTickets: 10,
+    availableTickets,
+    activeTickets: 0,
+  };
 }
 
 function checksOf(value: unknown, available: number | null): string[] {
-  const control = new FormControl(value, { validators: numberOfTicketsValidators(() => available) });
+  const control = new FormControl(value, {
+    validators: numberOfTicketsValidators(() => available),
+  });
   return failedChecks(control.errors);
 }
 
@@ -39,7 +47,13 @@ describe('activation number checks', () => {
   });
 
   it.each([
-    { name: 'no package', selected: null, value: 1, valid: true, key: 'page.activateTicket.alert.mandatoryTicketType' },
+    {
+      name: 'no package',
+      selected: null,
+      value: 1,
+      valid: true,
+      key: 'page.activateTicket.alert.mandatoryTicketType',
+    },
     {
       name: 'an invalid number without a package',
       selected: null,

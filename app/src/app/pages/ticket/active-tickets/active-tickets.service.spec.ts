@@ -6,7 +6,12 @@ import { firstValueFrom } from 'rxjs';
 import { backOfficeUrl } from '../../../core/backoffice-url';
 import { NetworkUtilService } from '../../../core/offline/network-util.service';
 import { PAGED_LIST_WRITE_MS } from '../../../core/offline/offline-cache';
-import { FakeDeviceInfo, FakeDeviceStore, FakeNetworkMonitor, providePlatformFakes } from '../../../core/platform/testing';
+import {
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeNetworkMonitor,
+  providePlatformFakes,
+} from '../../../core/platform/testing';
 import { UserTicket } from '../../../model/user-ticket';
 import { UserTicketRequest } from '../../../model/user-ticket-request';
 import { Principal } from '../../../core/session/principal.service';
@@ -30,7 +35,10 @@ describe('ActiveTicketsService', () => {
 
   async function phone(connected: boolean): Promise<void> {
     TestBed.inject(FakeDeviceInfo).platformName = 'android';
-    TestBed.inject(FakeNetworkMonitor).status = { connected, connectionType: connected ? 'wifi' : 'none' };
+    TestBed.inject(FakeNetworkMonitor).status = {
+      connected,
+      connectionType: connected ? 'wifi' : 'none',
+    };
     await TestBed.inject(NetworkUtilService).initNetworkListener();
   }
 

@@ -32,7 +32,12 @@ export class ActiveTicketsService {
     return this.cache.loadPage<UserTicket>(this.storageKey, request.paging.pageNo, () =>
       this.http
         .post<UserTicket[]>(backOfficeUrl('/active-user-tickets'), request)
-        .pipe(tap(() => request.paging.pageNo <= 1 && void this.rememberOwner(request.filter.ticketPackageId))),
+        .pipe(
+          tap(
+            () =>
+              request.paging.pageNo <= 1 && void this.rememberOwner(request.filter.ticketPackageId),
+          ),
+        ),
     );
   }
 
@@ -59,13 +64,17 @@ export class ActiveTicketsService {
 
   /** The account already loaded (never a request of its own), or null. */
   private async signedInLogin(): Promise<string | null> {
-    return this.principal.isAuthenticated() ? ((await this.principal.identity())?.login ?? null) : null;
+    return this.principal.isAuthenticated()
+      ? ((await this.principal.identity())?.login ?? null)
+      : null;
   }
 
   private async rememberOwner(ticketPackageId: string | null | undefined): Promise<void> {
     try {
       const owner = ownerText(await this.signedInLogin(), ticketPackageId ?? null);
-      await (owner === null ? this.store.remove(STORAGE_KEYS.ACTIVE_TICKETS_OWNER) : this.store.set(STORAGE_KEYS.ACTIVE_TICKETS_OWNER, owner));
+      await (owner === null
+        ? this.store.remove(STORAGE_KEYS.ACTIVE_TICKETS_OWNER)
+        : this.store.set(STORAGE_KEYS.ACTIVE_TICKETS_OWNER, owner));
     } catch {
       // Without a record the stored list is only drawn after the back office answered.
     }
@@ -78,6 +87,9 @@ export class ActiveTicketsService {
   }
 }
 
-function ownerText(login: string | null | undefined, ticketPackageId: string | null): string | null {
+function ownerText(
+  login: string | null | undefined,
+  ticketPackageId: string | null,
+): string | null {
   return login ? JSON.stringify({ login, ticketPackageId }) : null;
 }

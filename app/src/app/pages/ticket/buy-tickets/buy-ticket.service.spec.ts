@@ -12,10 +12,19 @@ import { BuyTicketService } from './buy-ticket.service';
 describe('BuyTicketService: the payment request of a phone and of a browser', () => {
   function setUp(platform: PlatformName) {
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), BuyTicketService],
+      providers: [
+        providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        BuyTicketService,
+      ],
     });
     TestBed.inject(FakeDeviceInfo).platformName = platform;
-    return { service: TestBed.inject(BuyTicketService), backend: TestBed.inject(HttpTestingController) };
+    return {
+      service: TestBed.inject(BuyTicketService),
+      backend: TestBed.inject(HttpTestingController),
+    };
   }
 
   const payment = { amount: 7, currency: 'RON', desc: 'Bilet' };

@@ -36,8 +36,18 @@ function ticket(id: number, overrides: Partial<Ticket> = {}): Ticket {
   };
 }
 
-const adult: Account = { firstName: 'Ana', lastName: 'Pop', cnp: '', fareCategory: { id: 4, name: 'no discount' } };
-const pupil: Account = { firstName: 'Ion', lastName: 'Elev', cnp: '5100515401230', fareCategory: { id: 0, name: 'pupil' } };
+const adult: Account = {
+  firstName: 'Ana',
+  lastName: 'Pop',
+  cnp: '',
+  fareCategory: { id: 4, name: 'no discount' },
+};
+const pupil: Account = {
+  firstName: 'Ion',
+  lastName: 'Elev',
+  cnp: '5100515401230',
+  fareCategory: { id: 0, name: 'pupil' },
+};
 const student: Account = { ...pupil, fareCategory: { id: 1, name: 'student' } };
 
 interface Dialog {
@@ -66,7 +76,10 @@ describe('BuyTicketsPage', () => {
 
   beforeEach(() => {
     account = adult;
-    tickets = [ticket(1), ticket(2, { maxQuantity: 5, ticketFare: { cost: 6, currency: { code: 'RON' } } })];
+    tickets = [
+      ticket(1),
+      ticket(2, { maxQuantity: 5, ticketFare: { cost: 6, currency: { code: 'RON' } } }),
+    ];
     education = of({ isPupil: true, unitateScolara: 'LICEUL NR. 1', uat: 'BREVIA' });
     educationAsked = [];
     packageReply = of({ id: 77, purchasedDate: '2026-12-22T10:00:00.000Z' });
@@ -127,7 +140,11 @@ describe('BuyTicketsPage', () => {
         {
           provide: AppPropertiesService,
           useValue: {
-            getProperties: async () => ({ isScanQRCode: false, isSelectTicketStartDate: false, activationMaxDaysForward: 0 }),
+            getProperties: async () => ({
+              isScanQRCode: false,
+              isSelectTicketStartDate: false,
+              activationMaxDaysForward: 0,
+            }),
           },
         },
         {
@@ -135,7 +152,11 @@ describe('BuyTicketsPage', () => {
           useValue: {
             create: async (options: Dialog) => {
               dialogs.push(options);
-              return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+              return {
+                present: async () => undefined,
+                dismiss: async () => true,
+                onDidDismiss: () => new Promise(() => undefined),
+              };
             },
           },
         },
@@ -150,7 +171,11 @@ describe('BuyTicketsPage', () => {
     });
   });
 
-  async function open(): Promise<{ fixture: ComponentFixture<BuyTicketsPage>; page: BuyTicketsPage; text: () => string }> {
+  async function open(): Promise<{
+    fixture: ComponentFixture<BuyTicketsPage>;
+    page: BuyTicketsPage;
+    text: () => string;
+  }> {
     useTestLanguage('en');
     stubMessageOverlays((text) => toasts.push(text));
     const router = TestBed.inject(Router);
@@ -173,8 +198,8 @@ describe('BuyTicketsPage', () => {
 
   function fieldErrors(fixture: ComponentFixture<BuyTicketsPage>): string[] {
     fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.field-errors small')].map((node) =>
-      (node.textContent ?? '').trim(),
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.field-errors small')].map(
+      (node) => (node.textContent ?? '').trim(),
     );
   }
 
@@ -184,22 +209,27 @@ describe('BuyTicketsPage', () => {
       ['0', 0, ['You cannot buy less than 1 pass/s', 'Invalid number of passes']],
       ['100', 100, ['You cannot buy more than 10 passes at once', 'Invalid number of passes']],
       ['1.5', 1.5, ['Invalid number of passes']],
-    ])('%s shows its messages, no price and sends nothing on Buy', async (_name, value, messages) => {
-      const { fixture, page } = await open();
-      page.form.controls.quantity.setValue(3);
-      expect(page.form.controls.totalCost.value).toBe('7.50');
+    ])(
+      '%s shows its messages, no price and sends nothing on Buy',
+      async (_name, value, messages) => {
+        const { fixture, page } = await open();
+        page.form.controls.quantity.setValue(3);
+        expect(page.form.controls.totalCost.value).toBe('7.50');
 
-      page.form.controls.quantity.setValue(value);
+        page.form.controls.quantity.setValue(value);
 
-      expect(fieldErrors(fixture)).toEqual(messages);
-      // The price of the last valid quantity is not left beside another quantity.
-      expect(page.form.controls.totalCost.value).toBe('');
-      expect((fixture.nativeElement as HTMLElement).querySelector('.final-price')?.textContent?.trim()).toBe('-');
-      await page.buy();
-      expect(dialogs).toEqual([]);
-      expect(sentPackages).toEqual([]);
-      expect(sentPayments).toEqual([]);
-    });
+        expect(fieldErrors(fixture)).toEqual(messages);
+        // The price of the last valid quantity is not left beside another quantity.
+        expect(page.form.controls.totalCost.value).toBe('');
+        expect(
+          (fixture.nativeElement as HTMLElement).querySelector('.final-price')?.textContent?.trim(),
+        ).toBe('-');
+        await page.buy();
+        expect(dialogs).toEqual([]);
+        expect(sentPackages).toEqual([]);
+        expect(sentPayments).toEqual([]);
+      },
+    );
 
     it('over the maximum of the chosen type shows that maximum', async () => {
       const { fixture, page } = await open();
@@ -236,12 +266,20 @@ describe('BuyTicketsPage', () => {
     await page.buy();
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].header).toBe('Confirm');
-    expect(dialogs[0].message).toBe(question + 'After the transaction is completed, the refund is no longer possible.');
+    expect(dialogs[0].message).toBe(
+      question + 'After the transaction is completed, the refund is no longer possible.',
+    );
     expect(dialogs[0].buttons.map((button) => button.text)).toEqual(['Back', 'Buy']);
   });
 
   it('a paid purchase goes to the payment page with the payment and the package', async () => {
-    tickets = [ticket(10, { ticketFare: { cost: 10, currency: { code: 'RON' } }, convertedTicketFare: { cost: 2.01, currency: { code: 'EUR' } }, maxQuantity: 4 })];
+    tickets = [
+      ticket(10, {
+        ticketFare: { cost: 10, currency: { code: 'RON' } },
+        convertedTicketFare: { cost: 2.01, currency: { code: 'EUR' } },
+        maxQuantity: 4,
+      }),
+    ];
     const { page } = await open();
     page.form.controls.quantity.setValue(2);
     await page.buy();
@@ -252,7 +290,12 @@ describe('BuyTicketsPage', () => {
     expect(sentPayments).toHaveLength(1);
     const { payment, ticketPackage } = sentPayments[0];
     expect(payment).toEqual({ amount: 4.02, currency: 'EUR', desc: 'Bilet 10' });
-    expect(ticketPackage).toMatchObject({ totalTickets: 2, ticketsRemaining: 2, isTicketScanned: false, activationDate: null });
+    expect(ticketPackage).toMatchObject({
+      totalTickets: 2,
+      ticketsRemaining: 2,
+      isTicketScanned: false,
+      activationDate: null,
+    });
     expect(ticketPackage.fareCategory).toEqual(adult.fareCategory);
     expect(ticketPackage).not.toHaveProperty('id');
     expect(ticketPackage).not.toHaveProperty('expirationDate');
@@ -260,7 +303,9 @@ describe('BuyTicketsPage', () => {
     expect(pushed).toEqual([ticketPackage]);
     expect(navigations).toEqual(['/ticket/ticket-payment']);
     // Kept for the way back, should the payment not go through.
-    expect(keptChoices).toEqual([{ ticketId: 10, quantity: 2, activationDate: '', isTicketScanned: false }]);
+    expect(keptChoices).toEqual([
+      { ticketId: 10, quantity: 2, activationDate: '', isTicketScanned: false },
+    ]);
   });
 
   it('back from a payment that did not go through, the type and quantity chosen then are chosen again', async () => {
@@ -269,7 +314,11 @@ describe('BuyTicketsPage', () => {
     expect(page.selectedTicket()?.id).toBe(2);
     expect(page.form.controls.quantity.value).toBe(3);
     expect(page.form.controls.totalCost.value).toBe('18.00');
-    expect(page.ticketPackage()).toMatchObject({ totalTickets: 3, isTicketScanned: true, ticket: { id: 2 } });
+    expect(page.ticketPackage()).toMatchObject({
+      totalTickets: 3,
+      isTicketScanned: true,
+      ticket: { id: 2 },
+    });
     expect(text()).toContain('18.00 RON');
   });
 
@@ -301,20 +350,28 @@ describe('BuyTicketsPage', () => {
   it.each([
     ['free', 0, 'Access is denied', 'You do not have access to this functionality!'],
     ['paid', 1, 'Access is denied', 'You do not have access to this functionality!'],
-    ['free', 0, 'page.buyTickets.error.message.passActive', 'There is already a pass active or with ongoing activation!'],
+    [
+      'free',
+      0,
+      'page.buyTickets.error.message.passActive',
+      'There is already a pass active or with ongoing activation!',
+    ],
     ['paid', 1, 'Card declined', 'Card declined'],
-  ])('a %s purchase refused with "%s" says so after the prefix', async (_name, multiplier, message, shown) => {
-    const refusal = throwError(() => ({ error: { message } }));
-    packageReply = refusal;
-    paymentReply = refusal;
-    tickets = [ticket(1, { baseMultiplier: multiplier })];
-    const { page } = await open();
-    await page.buy();
-    dialogs[0].buttons[1].handler!();
-    expect(toasts).toEqual(['Payment confirm error! Error: ' + shown]);
-    expect(navigations).toEqual([]);
-    expect(pushed).toEqual([]);
-  });
+  ])(
+    'a %s purchase refused with "%s" says so after the prefix',
+    async (_name, multiplier, message, shown) => {
+      const refusal = throwError(() => ({ error: { message } }));
+      packageReply = refusal;
+      paymentReply = refusal;
+      tickets = [ticket(1, { baseMultiplier: multiplier })];
+      const { page } = await open();
+      await page.buy();
+      dialogs[0].buttons[1].handler!();
+      expect(toasts).toEqual(['Payment confirm error! Error: ' + shown]);
+      expect(navigations).toEqual([]);
+      expect(pushed).toEqual([]);
+    },
+  );
 
   describe('education registry', () => {
     function buyButton(fixture: ComponentFixture<BuyTicketsPage>): HTMLElement {
@@ -323,9 +380,19 @@ describe('BuyTicketsPage', () => {
     }
 
     it.each<[string, Account, Observable<EducationInfo | null>, string]>([
-      ['an unknown pupil', pupil, of({ isPupil: false, unitateScolara: '', uat: '' }), 'error.educationAPI.noAvailablePasses'],
+      [
+        'an unknown pupil',
+        pupil,
+        of({ isPupil: false, unitateScolara: '', uat: '' }),
+        'error.educationAPI.noAvailablePasses',
+      ],
       ['a pupil without a record', pupil, of(null), 'error.educationAPI.noAvailablePasses'],
-      ['an unknown student', student, of({ isPupil: false }), 'error.educationAPI.noAvailablePassesStudent'],
+      [
+        'an unknown student',
+        student,
+        of({ isPupil: false }),
+        'error.educationAPI.noAvailablePassesStudent',
+      ],
     ])('refuses %s and disables Buy', async (_name, who, answer, key) => {
       account = who;
       education = answer;
@@ -335,7 +402,9 @@ describe('BuyTicketsPage', () => {
       expect(toasts).toEqual([translate.instant(key)]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
       // The refusal stays on the screen as a note, line break and all.
-      const note = (fixture.nativeElement as HTMLElement).querySelector('.education-refusal .refusal-note');
+      const note = (fixture.nativeElement as HTMLElement).querySelector(
+        '.education-refusal .refusal-note',
+      );
       expect(note?.textContent).toBe(translate.instant(key));
       expect(note?.textContent).toContain('\n');
     });
@@ -345,9 +414,16 @@ describe('BuyTicketsPage', () => {
       education = throwError(() => ({ error: { message: 'error.gatewayTimeout' } }));
       const { fixture } = await open();
       const translate = useTestLanguage('en');
-      expect(toasts).toEqual(['Unable to connect to Ministry of Education! Error: ' + translate.instant('error.gatewayTimeout')]);
+      expect(toasts).toEqual([
+        'Unable to connect to Ministry of Education! Error: ' +
+          translate.instant('error.gatewayTimeout'),
+      ]);
       expect(buyButton(fixture).hasAttribute('disabled')).toBe(true);
-      expect((fixture.nativeElement as HTMLElement).querySelector('.education-refusal')?.textContent?.trim()).toBe(toasts[0]);
+      expect(
+        (fixture.nativeElement as HTMLElement)
+          .querySelector('.education-refusal')
+          ?.textContent?.trim(),
+      ).toBe(toasts[0]);
     });
 
     it('is not asked for a full-fare passenger, who may buy', async () => {
@@ -361,10 +437,14 @@ describe('BuyTicketsPage', () => {
   it('when the account cannot be had, says so, shows the form without a type and passes the error on', async () => {
     const failure = { error: { message: 'Gateway down' } };
     const handled: unknown[] = [];
-    TestBed.overrideProvider(ErrorHandler, { useValue: { handleError: (error: unknown) => handled.push(error) } });
+    TestBed.overrideProvider(ErrorHandler, {
+      useValue: { handleError: (error: unknown) => handled.push(error) },
+    });
     vi.spyOn(TestBed.inject(AccountService), 'get').mockReturnValue(throwError(() => failure));
     const { text } = await open();
-    expect(toasts).toEqual(['Cannot access necessary information for purchasing! Eroare: Gateway down']);
+    expect(toasts).toEqual([
+      'Cannot access necessary information for purchasing! Eroare: Gateway down',
+    ]);
     expect(handled).toEqual([failure]);
     expect(text()).toContain('Select pass');
   });

@@ -31,7 +31,11 @@ import { HardwareBackButtonService } from '../../../core/hardware-back-button.se
 import { Ticket } from '../../../model/ticket';
 import { DatetimeLabels } from '../../../shared/datetime-labels/datetime-labels';
 import { DescribedBy } from '../../../shared/field-messages/described-by';
-import { TICKET_MODAL_CONFIRM, TicketModal, TicketModalResult } from '../../../shared/ticket-modal/ticket-modal';
+import {
+  TICKET_MODAL_CONFIRM,
+  TicketModal,
+  TicketModalResult,
+} from '../../../shared/ticket-modal/ticket-modal';
 import { BuyTicketService } from './buy-ticket.service';
 import { BuyTicketsStore } from './buy-tickets.store';
 
@@ -137,7 +141,11 @@ export class BuyTicketsPage {
       message: this.store.confirmationQuestion(),
       buttons: [
         { text: t('page.buyTickets.confirm.cancel'), role: 'cancel' },
-        { text: t('page.buyTickets.confirm.ok'), role: 'confirm', handler: () => this.store.purchase() },
+        {
+          text: t('page.buyTickets.confirm.ok'),
+          role: 'confirm',
+          handler: () => this.store.purchase(),
+        },
       ],
     });
     this.openAlert = alert;

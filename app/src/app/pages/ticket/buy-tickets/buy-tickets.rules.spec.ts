@@ -14,7 +14,12 @@ import {
 describe('quantity checks', () => {
   let max: number | null = 10;
   const errorsOf = (value: number | string | null) =>
-    Object.keys(new FormControl(value, quantityValidators(1, () => max)).errors ?? {}).sort();
+    Object.keys(
+      new FormControl(
+        value,
+        quantityValidators(1, () => max),
+      ).errors ?? {},
+    ).sort();
 
   it.each<[number | string | null, number | null, string[]]>([
     [1, 10, []],
@@ -35,7 +40,10 @@ describe('quantity checks', () => {
 
   it('checks against the maximum as it stands when the check runs', () => {
     max = 10;
-    const control = new FormControl<number | null>(6, quantityValidators(1, () => max));
+    const control = new FormControl<number | null>(
+      6,
+      quantityValidators(1, () => max),
+    );
     expect(control.valid).toBe(true);
     max = 5;
     control.updateValueAndValidity();
@@ -49,7 +57,10 @@ describe('activation day', () => {
     [10, '2027-01-01'],
     [null, '2026-12-22'],
   ])('with %j days forward may be chosen up to %s', (days, max) => {
-    expect(activationDateBounds(new Date(2026, 11, 22, 23, 50), days)).toEqual({ min: '2026-12-22', max });
+    expect(activationDateBounds(new Date(2026, 11, 22, 23, 50), days)).toEqual({
+      min: '2026-12-22',
+      max,
+    });
   });
 
   it('reads a bare day as local midnight and sends it as a UTC instant; empty is null', () => {

@@ -18,12 +18,23 @@ export function dynamicMaxValidator(limit: () => number | null | undefined): Val
   };
 }
 
-export function quantityValidators(min: number, max: () => number | null | undefined): ValidatorFn[] {
-  return [Validators.required, Validators.min(min), dynamicMaxValidator(max), Validators.pattern(QUANTITY_PATTERN)];
+export function quantityValidators(
+  min: number,
+  max: () => number | null | undefined,
+): ValidatorFn[] {
+  return [
+    Validators.required,
+    Validators.min(min),
+    dynamicMaxValidator(max),
+    Validators.pattern(QUANTITY_PATTERN),
+  ];
 }
 
 /** The picker's bounds: today up to today plus the allowed days ahead, as local "yyyy-MM-dd". */
-export function activationDateBounds(today: Date, maxDaysForward: number | null | undefined): { min: string; max: string } {
+export function activationDateBounds(
+  today: Date,
+  maxDaysForward: number | null | undefined,
+): { min: string; max: string } {
   return {
     min: format(today, DATE_FORMAT),
     max: format(addDays(today, Math.max(0, maxDaysForward ?? 0)), DATE_FORMAT),
@@ -40,8 +51,15 @@ export function activationDateInstant(value: string | null | undefined): string 
 }
 
 /** Whether a start day may be chosen for this pass type. */
-export function canChooseActivationDate(ticket: Ticket | null | undefined, isSelectTicketStartDate: boolean): boolean {
-  return isSelectTicketStartDate && ticket?.instantActivation === true && ticket.configurableActivationDate === true;
+export function canChooseActivationDate(
+  ticket: Ticket | null | undefined,
+  isSelectTicketStartDate: boolean,
+): boolean {
+  return (
+    isSelectTicketStartDate &&
+    ticket?.instantActivation === true &&
+    ticket.configurableActivationDate === true
+  );
 }
 
 /**
@@ -74,5 +92,10 @@ export function buildTicketPackage(args: {
 
 /** "Liceul Teoretic Nr. 1": first letter of each word upper case, the rest lower case. */
 export function titleCase(text: string | null | undefined): string {
-  return (text ?? '').toLowerCase().replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+  return (text ?? '')
+    .toLowerCase()
+    .replace(
+      /(^|\s)(\S)/g,
+      (_match, space: string, letter: string) => space + letter.toUpperCase(),
+    );
 }

@@ -6,7 +6,12 @@ import { forkJoin, Subscription, take } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
-import { ACCESS_DENIED_MESSAGE, LOCATIONS, QUANTITY_MAX, QUANTITY_MIN } from '../../../core/constants';
+import {
+  ACCESS_DENIED_MESSAGE,
+  LOCATIONS,
+  QUANTITY_MAX,
+  QUANTITY_MIN,
+} from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { AccountService } from '../../../core/session/account.service';
 import { injectLanguage } from '../../../i18n/inject-language';
@@ -93,10 +98,15 @@ export class BuyTicketsStore {
   readonly packageTicket = computed(() => this.ticketPackage().ticket ?? null);
   readonly showQuantity = computed(() => (this.packageTicket()?.maxQuantity ?? 0) > 1);
   readonly showActivationDate = computed(() =>
-    canChooseActivationDate(this.packageTicket(), this.applicationProperties()?.isSelectTicketStartDate === true),
+    canChooseActivationDate(
+      this.packageTicket(),
+      this.applicationProperties()?.isSelectTicketStartDate === true,
+    ),
   );
   readonly showScan = computed(() => this.applicationProperties()?.isScanQRCode === true);
-  readonly dateBounds = computed(() => activationDateBounds(new Date(), this.applicationProperties()?.activationMaxDaysForward));
+  readonly dateBounds = computed(() =>
+    activationDateBounds(new Date(), this.applicationProperties()?.activationMaxDaysForward),
+  );
   readonly packageCurrency = computed(() => {
     const ticket = this.packageTicket();
     return ticket ? priceCurrency(ticket) : '';
@@ -111,7 +121,9 @@ export class BuyTicketsStore {
     return {
       name: this.ticketName(ticket),
       group: ticket.ticketGroup ? this.labels.getI18TicketGroupLabel(ticket.ticketGroup) : null,
-      validity: ticket.validPeriod ? this.labels.getI18ValidPeriodExtendedLabel(ticket.validPeriod) : null,
+      validity: ticket.validPeriod
+        ? this.labels.getI18ValidPeriodExtendedLabel(ticket.validPeriod)
+        : null,
       expiration:
         ticket.expirationPeriod && !ticket.instantActivation
           ? this.labels.getI18ExpirationPeriodExtendedLabel(ticket.expirationPeriod)
@@ -139,7 +151,12 @@ export class BuyTicketsStore {
   readonly quantityErrors = computed(() => {
     this.formState();
     const errors = this.form.controls.quantity.errors ?? {};
-    return { required: 'required' in errors, min: 'min' in errors, max: 'max' in errors, pattern: 'pattern' in errors };
+    return {
+      required: 'required' in errors,
+      min: 'min' in errors,
+      max: 'max' in errors,
+      pattern: 'pattern' in errors,
+    };
   });
 
   readonly totalCost = computed(() => {
@@ -159,13 +176,22 @@ export class BuyTicketsStore {
 
   /** Each entry starts from a fresh form and loads the account and the pass types again. */
   enter(): void {
-    this.form.reset({ ticket: null, quantity: QUANTITY_MIN, discountType: null, totalCost: '', activationDate: '' });
+    this.form.reset({
+      ticket: null,
+      quantity: QUANTITY_MIN,
+      discountType: null,
+      totalCost: '',
+      activationDate: '',
+    });
     this.ticketPackage.set({});
     this.leave();
 
     void this.messages.presentLoading();
     this.entrySubscriptions.add(
-      forkJoin([this.accountService.get().pipe(take(1)), this.buyTicketService.getTicketTypes().pipe(take(1))]).subscribe({
+      forkJoin([
+        this.accountService.get().pipe(take(1)),
+        this.buyTicketService.getTicketTypes().pipe(take(1)),
+      ]).subscribe({
         next: ([account, tickets]) => {
           if (account) {
             this.handleAccount(account);
@@ -224,11 +250,18 @@ export class BuyTicketsStore {
     const ticketPackage = this.ticketPackage();
     const ticket = ticketPackage.ticket;
     const totalTickets = ticketPackage.totalTickets ?? 0;
-    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, unknown>) =>
+      this.translate.instant(key, params) as string;
     return (
       t('page.buyTickets.confirm.question.quantity', { quantity: totalTickets }) +
-      t(totalTickets > 1 ? 'page.buyTickets.confirm.question.pluralTicket' : 'page.buyTickets.confirm.question.singularTicket') +
-      t('page.buyTickets.confirm.question.ticketType', { ticketType: ticket ? this.ticketName(ticket) : '' }) +
+      t(
+        totalTickets > 1
+          ? 'page.buyTickets.confirm.question.pluralTicket'
+          : 'page.buyTickets.confirm.question.singularTicket',
+      ) +
+      t('page.buyTickets.confirm.question.ticketType', {
+        ticketType: ticket ? this.ticketName(ticket) : '',
+      }) +
       t('page.buyTickets.confirm.question.price', {
         totalCost: this.form.controls.totalCost.value,
         currency: ticket ? priceCurrency(ticket) : '',
@@ -245,7 +278,11 @@ export class BuyTicketsStore {
       return;
     }
     const totalCost = this.form.controls.totalCost.value;
-    const payment: Payment = { amount: Number(totalCost), currency: priceCurrency(ticket), desc: ticket.name };
+    const payment: Payment = {
+      amount: Number(totalCost),
+      currency: priceCurrency(ticket),
+      desc: ticket.name,
+    };
     const ticketPackage: TicketPackage = {
       ...held,
       activationDate: activationDateInstant(this.form.controls.activationDate.value),
@@ -272,7 +309,9 @@ export class BuyTicketsStore {
         next: (info) => {
           if (!info || !info.isPupil) {
             const key =
-              id === FareCategoryId.PUPIL ? 'error.educationAPI.noAvailablePasses' : 'error.educationAPI.noAvailablePassesStudent';
+              id === FareCategoryId.PUPIL
+                ? 'error.educationAPI.noAvailablePasses'
+                : 'error.educationAPI.noAvailablePassesStudent';
             void this.messages.presentToast(this.translate.instant(key), true);
             this.educationRefusal.set({ key, detail: '' });
             this.showEducation.set(false);
@@ -302,7 +341,9 @@ export class BuyTicketsStore {
     // The scan screen opens this one with the scanned pass type.
     const query = this.route.snapshot.queryParamMap;
     const scanned = query.get('scanned');
-    this.isTicketScanned.set(scanned !== null && scanned !== '' && scanned !== 'false' && scanned !== '0');
+    this.isTicketScanned.set(
+      scanned !== null && scanned !== '' && scanned !== 'false' && scanned !== '0',
+    );
     const id = Number(query.get('id') ?? '');
     if (query.get('id') !== null && Number.isFinite(id) && id !== 0) {
       const found = tickets.find((ticket) => ticket.id === id) ?? null;
@@ -311,14 +352,19 @@ export class BuyTicketsStore {
       } else {
         this.form.controls.ticket.setValue(null);
         this.selectedTicket.set(null);
-        void this.messages.presentToast(this.translate.instant('page.scanTicket.error.ticketNotFound'), true);
+        void this.messages.presentToast(
+          this.translate.instant('page.scanTicket.error.ticketNotFound'),
+          true,
+        );
       }
     }
   }
 
   /** Back from a payment that did not go through: the type, quantity and start day chosen then. */
   private restoreChoice(choice: PurchaseChoice | null): void {
-    const ticket = choice ? this.ticketTypes().find((candidate) => candidate.id === choice.ticketId) : undefined;
+    const ticket = choice
+      ? this.ticketTypes().find((candidate) => candidate.id === choice.ticketId)
+      : undefined;
     if (!choice || !ticket) {
       return;
     }
@@ -364,7 +410,9 @@ export class BuyTicketsStore {
       next: (stored) => {
         const held: TicketPackage = {
           ...stored,
-          purchasedDate: stored.purchasedDate ? new Date(stored.purchasedDate) : ticketPackage.purchasedDate,
+          purchasedDate: stored.purchasedDate
+            ? new Date(stored.purchasedDate)
+            : ticketPackage.purchasedDate,
         };
         this.ticketPackage.set(held);
         this.ticketPackageService.push(held);
@@ -395,7 +443,10 @@ export class BuyTicketsStore {
   }
 
   private purchaseFailed(error: unknown): void {
-    this.messages.presentErrorText('page.payment.ticketPaymentConfirm.error.message.fetch', this.refusalText(error));
+    this.messages.presentErrorText(
+      'page.payment.ticketPaymentConfirm.error.message.fetch',
+      this.refusalText(error),
+    );
     this.messages.dismissLoading();
   }
 
@@ -411,7 +462,9 @@ export class BuyTicketsStore {
   }
 
   private ticketName(ticket: Ticket): string {
-    return this.labels.getI18TicketTypeNameLabel(this.lang() === 'ro' ? ticket.name : ticket.name_en);
+    return this.labels.getI18TicketTypeNameLabel(
+      this.lang() === 'ro' ? ticket.name : ticket.name_en,
+    );
   }
 
   private formPassesChecks(): boolean {
@@ -425,7 +478,10 @@ export class BuyTicketsStore {
   private buildForm(): BuyForm {
     const form: BuyForm = new FormGroup({
       ticket: new FormControl<Ticket | null>(null, Validators.required),
-      quantity: new FormControl<number | null>(QUANTITY_MIN, quantityValidators(QUANTITY_MIN, () => this.quantityMax())),
+      quantity: new FormControl<number | null>(
+        QUANTITY_MIN,
+        quantityValidators(QUANTITY_MIN, () => this.quantityMax()),
+      ),
       discountType: new FormControl<number | null>(null),
       totalCost: new FormControl<string>('', { nonNullable: true }),
       activationDate: new FormControl<string>('', { nonNullable: true }),

@@ -21,7 +21,14 @@ function pass(id: number, startsInMinutes: number, endsInMinutes: number): UserT
     validFromDate: new Date(NOW.getTime() + startsInMinutes * MINUTE).toISOString(),
     validToDate: new Date(NOW.getTime() + endsInMinutes * MINUTE).toISOString(),
     ticketPackage: {
-      ticket: { name: 'Bilet linia ' + id, name_en: 'Line ' + id + ' ticket', validPeriod: { period: { code: 'minute', pluralCode: 'minutes', millis: MINUTE }, units: 60 } },
+      ticket: {
+        name: 'Bilet linia ' + id,
+        name_en: 'Line ' + id + ' ticket',
+        validPeriod: {
+          period: { code: 'minute', pluralCode: 'minutes', millis: MINUTE },
+          units: 60,
+        },
+      },
     },
   } as UserTicket;
 }
@@ -38,13 +45,24 @@ describe('FullScreenPassPage', () => {
         providePlatformFakes(),
         provideTranslateTesting(),
         { provide: NavController, useValue: { back, navigateRoot: vi.fn() } },
-        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isInstantActivation: false }) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ ticketId: '2' }) } } },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: async () => ({ isInstantActivation: false }) },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ ticketId: '2' }) } },
+        },
       ],
     });
     useTestLanguage('en');
     // The list the passenger tapped: a pass waiting for its start has no QR code to show.
-    TestBed.inject(FullScreenPasses).show([pass(1, -10, 50), pass(2, -30, 30), pass(3, 60, 120), pass(4, -5, 55)]);
+    TestBed.inject(FullScreenPasses).show([
+      pass(1, -10, 50),
+      pass(2, -30, 30),
+      pass(3, 60, 120),
+      pass(4, -5, 55),
+    ]);
   });
 
   afterEach(() => {
@@ -52,13 +70,19 @@ describe('FullScreenPassPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function render(): Promise<{ fixture: ComponentFixture<FullScreenPassPage>; text: (selector: string) => string }> {
+  async function render(): Promise<{
+    fixture: ComponentFixture<FullScreenPassPage>;
+    text: (selector: string) => string;
+  }> {
     const fixture = TestBed.createComponent(FullScreenPassPage);
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    return { fixture, text: (selector) => element.querySelector(selector)?.textContent?.trim() ?? '' };
+    return {
+      fixture,
+      text: (selector) => element.querySelector(selector)?.textContent?.trim() ?? '',
+    };
   }
 
   it('shows the tapped pass with its code and a countdown that ticks, among the passes that have a QR code', async () => {
@@ -66,7 +90,11 @@ describe('FullScreenPassPage', () => {
     expect(text('.pass-name')).toBe('Line 2 ticket');
     expect(text('.pass-code')).toBe('Pass code: NV-CODE-2');
     expect(text('.pass-position')).toBe('Pass 2 of 3');
-    expect((fixture.nativeElement as HTMLElement).querySelector('img.pass-qr-large')!.getAttribute('src')).toBe('data:image/JPEG;base64,QUJD2');
+    expect(
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('img.pass-qr-large')!
+        .getAttribute('src'),
+    ).toBe('data:image/JPEG;base64,QUJD2');
     expect(text('.pass-countdown b')).toBe('00:29:59');
     const band = text('.live-band-time');
 
@@ -77,9 +105,25 @@ describe('FullScreenPassPage', () => {
   });
 
   it.each<[string, (fixture: ComponentFixture<FullScreenPassPage>) => void, string]>([
-    ['the next arrow', (f) => (f.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.pass-next')!.click(), 'Line 4 ticket'],
-    ['the previous arrow', (f) => (f.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.pass-previous')!.click(), 'Line 1 ticket'],
-    ['the right arrow key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' })), 'Line 4 ticket'],
+    [
+      'the next arrow',
+      (f) =>
+        (f.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.pass-next')!.click(),
+      'Line 4 ticket',
+    ],
+    [
+      'the previous arrow',
+      (f) =>
+        (f.nativeElement as HTMLElement)
+          .querySelector<HTMLButtonElement>('.pass-previous')!
+          .click(),
+      'Line 1 ticket',
+    ],
+    [
+      'the right arrow key',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' })),
+      'Line 4 ticket',
+    ],
     ['a swipe to the left', (f) => swipe(f, 300, 120), 'Line 4 ticket'],
     ['a swipe to the right', (f) => swipe(f, 100, 280), 'Line 1 ticket'],
     ['a mostly vertical move (a scroll)', (f) => swipe(f, 200, 140, 120), 'Line 2 ticket'],
@@ -92,7 +136,9 @@ describe('FullScreenPassPage', () => {
 
   it('wraps around from the last pass to the first', async () => {
     const { fixture, text } = await render();
-    const next = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.pass-next')!;
+    const next = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+      '.pass-next',
+    )!;
     next.click();
     next.click();
     fixture.detectChanges();
@@ -128,7 +174,12 @@ describe('FullScreenPassPage', () => {
   });
 });
 
-function swipe(fixture: ComponentFixture<FullScreenPassPage>, fromX: number, toX: number, dy = 0): void {
+function swipe(
+  fixture: ComponentFixture<FullScreenPassPage>,
+  fromX: number,
+  toX: number,
+  dy = 0,
+): void {
   const frame = (fixture.nativeElement as HTMLElement).querySelector('.pass-frame')!;
   frame.dispatchEvent(new PointerEvent('pointerdown', { clientX: fromX, clientY: 300 }));
   frame.dispatchEvent(new PointerEvent('pointerup', { clientX: toX, clientY: 300 + dy }));

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, HostListener, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  HostListener,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -88,7 +96,9 @@ export class FullScreenPassPage {
       t('page.activeTickets.item.expired'),
     );
     return {
-      name: this.labels.getI18TicketTypeNameLabel(this.language() === 'en' ? type?.name_en : type?.name),
+      name: this.labels.getI18TicketTypeNameLabel(
+        this.language() === 'en' ? type?.name_en : type?.name,
+      ),
       code: pass.qrCodeCode ?? '',
       qrSrc: QR_DATA_PREFIX + (pass.qrCode ?? ''),
       showCountdown: type?.validPeriod?.period?.millis != null,
@@ -99,7 +109,11 @@ export class FullScreenPassPage {
   /** The running time on the band, and how far its stripes have moved (for reduced motion). */
   protected readonly band = computed(() => {
     const now = this.ticker.now();
-    return { time: format(now, 'HH:mm:ss'), date: format(now, 'dd-MM-yyyy'), step: Math.floor(now / 1000) % BAND_STEPS };
+    return {
+      time: format(now, 'HH:mm:ss'),
+      date: format(now, 'dd-MM-yyyy'),
+      step: Math.floor(now / 1000) % BAND_STEPS,
+    };
   });
 
   constructor() {
@@ -194,7 +208,12 @@ export class FullScreenPassPage {
     const passes = (await this.holder.passes()).filter((pass) => showsQrCode(pass, now));
     const id = Number(this.route.snapshot.paramMap.get('ticketId'));
     this.passes.set(passes);
-    this.index.set(Math.max(0, passes.findIndex((pass) => pass.id === id)));
+    this.index.set(
+      Math.max(
+        0,
+        passes.findIndex((pass) => pass.id === id),
+      ),
+    );
     this.loaded.set(true);
   }
 

@@ -28,7 +28,9 @@ export class FullScreenPasses {
       return this.shown;
     }
     try {
-      const value: unknown = JSON.parse((await this.store.get(STORAGE_KEYS.ACTIVE_TICKETS)) ?? '[]');
+      const value: unknown = JSON.parse(
+        (await this.store.get(STORAGE_KEYS.ACTIVE_TICKETS)) ?? '[]',
+      );
       return Array.isArray(value) ? (value as UserTicket[]) : [];
     } catch {
       return [];

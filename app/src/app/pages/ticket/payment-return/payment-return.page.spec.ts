@@ -43,13 +43,17 @@ describe('PaymentReturnPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: ActivatedRoute, useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }) },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }),
+        },
         {
           provide: MessageDisplayService,
           useValue: {
             presentLoading: async () => undefined,
             dismissLoading: () => undefined,
-            presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }),
+            presentToast: async (text: string, isError: boolean) =>
+              void toasts.push({ text, isError }),
             presentErrorToast: (prefix: string, error: { status?: number }) =>
               void toasts.push({ text: `${prefix}${error.status}`, isError: true }),
           },
@@ -61,7 +65,10 @@ describe('PaymentReturnPage', () => {
       navigations.push({ url: String(url), extras });
       return true;
     });
-    TestBed.inject(FakeDeviceStore).values.set(STORAGE_KEYS.PENDING_PAYMENT, JSON.stringify({ orderId: ORDER, login: 'a@b.c' }));
+    TestBed.inject(FakeDeviceStore).values.set(
+      STORAGE_KEYS.PENDING_PAYMENT,
+      JSON.stringify({ orderId: ORDER, login: 'a@b.c' }),
+    );
   });
 
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -75,12 +82,17 @@ describe('PaymentReturnPage', () => {
     return page;
   }
 
-  const pendingRecord = () => TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PENDING_PAYMENT);
+  const pendingRecord = () =>
+    TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PENDING_PAYMENT);
 
   it('a paid order goes on to the confirmation of the stored purchase, keeping the return address', async () => {
     enter((request) => request.flush(order('paid')));
-    expect(TestBed.inject(TicketPackageService).pop()).toEqual({ purchasedDate: new Date(PURCHASED) });
-    expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } }]);
+    expect(TestBed.inject(TicketPackageService).pop()).toEqual({
+      purchasedDate: new Date(PURCHASED),
+    });
+    expect(navigations).toEqual([
+      { url: '/ticket/ticket-payment-confirm', extras: { skipLocationChange: true } },
+    ]);
     expect(toasts).toEqual([]);
     await vi.waitFor(() => expect(pendingRecord()).toBeUndefined());
   });
@@ -91,17 +103,24 @@ describe('PaymentReturnPage', () => {
     ['expired', 'The time for the payment ran out. No pass was bought.', false],
     // Not ended yet (a forged or early return): nothing is shown as paid, and it is still told later.
     ['pending', 'The payment has not been completed. No pass was bought.', true],
-  ])('a %s order leads to the buy screen with its message', async (status, message, stillRemembered) => {
-    enter((request) => request.flush(order(status)));
-    expect(toasts).toEqual([{ text: message, isError: true }]);
-    expect(navigations).toEqual([{ url: '/ticket/buy-tickets', extras: { replaceUrl: true } }]);
-    expect(TestBed.inject(TicketPackageService).pop()).toEqual({});
-    await new Promise((done) => setTimeout(done, 0));
-    expect(pendingRecord() !== undefined).toBe(stillRemembered);
-  });
+  ])(
+    'a %s order leads to the buy screen with its message',
+    async (status, message, stillRemembered) => {
+      enter((request) => request.flush(order(status)));
+      expect(toasts).toEqual([{ text: message, isError: true }]);
+      expect(navigations).toEqual([{ url: '/ticket/buy-tickets', extras: { replaceUrl: true } }]);
+      expect(TestBed.inject(TicketPackageService).pop()).toEqual({});
+      await new Promise((done) => setTimeout(done, 0));
+      expect(pendingRecord() !== undefined).toBe(stillRemembered);
+    },
+  );
 
   it.each([
-    ["an order the user does not have (unknown, another user's)", 404, 'This payment is unknown. No pass was bought.'],
+    [
+      "an order the user does not have (unknown, another user's)",
+      404,
+      'This payment is unknown. No pass was bought.',
+    ],
     ['a failed status request', 503, 'page.ticketPayment.error.status503'],
   ])('%s leads to the buy screen with the reason', (_name, status, text) => {
     enter((request) => request.flush({ detail: 'x' }, { status, statusText: 'E' }));
@@ -112,7 +131,9 @@ describe('PaymentReturnPage', () => {
   it('without an order in the address asks nothing and says the payment is unknown', () => {
     query = {};
     enter();
-    expect(toasts.map((toast) => toast.text)).toEqual(['This payment is unknown. No pass was bought.']);
+    expect(toasts.map((toast) => toast.text)).toEqual([
+      'This payment is unknown. No pass was bought.',
+    ]);
     expect(navigations.map((n) => n.url)).toEqual(['/ticket/buy-tickets']);
   });
 });

@@ -15,7 +15,11 @@ import { ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { TicketPackageService } from '../buy-tickets/ticket-package.service';
 import { PaymentOrderService, PaymentOrderStatus } from '../ticket-payment/payment-order.service';
-import { isUnknownOrder, OUTCOME_MESSAGE_KEYS, UNKNOWN_ORDER_KEY } from '../ticket-payment/payment-outcome';
+import {
+  isUnknownOrder,
+  OUTCOME_MESSAGE_KEYS,
+  UNKNOWN_ORDER_KEY,
+} from '../ticket-payment/payment-outcome';
 
 const BUY_SCREEN = '/ticket/buy-tickets';
 
@@ -28,7 +32,17 @@ const BUY_SCREEN = '/ticket/buy-tickets';
  */
 @Component({
   selector: 'app-payment-return',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
   templateUrl: './payment-return.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,8 +2,16 @@ import { passTypeIdFromCode } from './pass-type-code';
 
 describe('passTypeIdFromCode', () => {
   it.each([
-    ['the back office poster address', 'https://app.operator.example/ticket/buy-tickets?id=7&scanned=true', 7],
-    ['an address on another host, with a trailing slash', 'http://localhost:8080/ticket/buy-tickets/?scanned=true&id=12', 12],
+    [
+      'the back office poster address',
+      'https://app.operator.example/ticket/buy-tickets?id=7&scanned=true',
+      7,
+    ],
+    [
+      'an address on another host, with a trailing slash',
+      'http://localhost:8080/ticket/buy-tickets/?scanned=true&id=12',
+      12,
+    ],
     ['a bare id with blanks', ' 42 \n', 42],
     ['id zero', '0', null],
     ['a negative id', 'https://a.example/ticket/buy-tickets?id=-3', null],

@@ -17,7 +17,10 @@ export function passTypeIdFromCode(text: string): number | null {
   } catch {
     return null;
   }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !BUY_SCREEN_PATH.test(url.pathname)) {
+  if (
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    !BUY_SCREEN_PATH.test(url.pathname)
+  ) {
     return null;
   }
   const id = url.searchParams.get('id') ?? '';

@@ -22,7 +22,10 @@ describe('ScanTicketPage', () => {
         provideTranslateTesting(),
         {
           provide: NavController,
-          useValue: { navigateRoot: async (url: string, options?: unknown) => void navigations.push({ url, options }) },
+          useValue: {
+            navigateRoot: async (url: string, options?: unknown) =>
+              void navigations.push({ url, options }),
+          },
         },
       ],
     });
@@ -53,28 +56,46 @@ describe('ScanTicketPage', () => {
   it('opens the buy screen with the scanned pass type', async () => {
     await open();
     expect(scanner.scanning).toBe(true);
-    await answer({ status: 'read', text: 'https://app.example/ticket/buy-tickets?id=7&scanned=true' });
-    expect(navigations).toEqual([{ url: '/ticket/buy-tickets', options: { queryParams: { id: 7, scanned: true } } }]);
+    await answer({
+      status: 'read',
+      text: 'https://app.example/ticket/buy-tickets?id=7&scanned=true',
+    });
+    expect(navigations).toEqual([
+      { url: '/ticket/buy-tickets', options: { queryParams: { id: 7, scanned: true } } },
+    ]);
   });
 
   it.each([
-    ['denied', 'The QR code could not be read! Error: access to the camera was refused. Allow the camera for this app in the settings, or choose the pass by hand.'],
+    [
+      'denied',
+      'The QR code could not be read! Error: access to the camera was refused. Allow the camera for this app in the settings, or choose the pass by hand.',
+    ],
     ['no-camera', 'The QR code could not be read! Error: no camera was found on this device.'],
-    ['unsupported', 'The QR code could not be read! Error: this device or browser cannot scan QR codes.'],
+    [
+      'unsupported',
+      'The QR code could not be read! Error: this device or browser cannot scan QR codes.',
+    ],
     ['failed', 'The QR code could not be read! Error: the camera could not be started.'],
-  ] as const)('explains a scan that failed with "%s" and offers to try again or choose by hand', async (status, message) => {
-    await open();
-    await answer({ status });
-    expect(text('.scan-error')).toBe(message);
-    const buttons = Array.from(view().querySelectorAll('ion-button'), (b) => b.textContent.trim());
-    expect(buttons).toEqual(['Scan again', 'Choose the pass by hand']);
-    expect(navigations).toEqual([]);
-  });
+  ] as const)(
+    'explains a scan that failed with "%s" and offers to try again or choose by hand',
+    async (status, message) => {
+      await open();
+      await answer({ status });
+      expect(text('.scan-error')).toBe(message);
+      const buttons = Array.from(view().querySelectorAll('ion-button'), (b) =>
+        b.textContent.trim(),
+      );
+      expect(buttons).toEqual(['Scan again', 'Choose the pass by hand']);
+      expect(navigations).toEqual([]);
+    },
+  );
 
   it('refuses a QR code that names no pass type, and scans again on request', async () => {
     await open();
     await answer({ status: 'read', text: 'https://example.com/menu' });
-    expect(text('.scan-error')).toBe('The QR code could not be read! Error: this QR code is not the code of a pass.');
+    expect(text('.scan-error')).toBe(
+      'The QR code could not be read! Error: this QR code is not the code of a pass.',
+    );
     (view().querySelector('ion-button') as HTMLElement).click();
     await settle();
     expect(scanner.scans).toBe(2);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,7 +98,9 @@ export class ScanTicketPage implements OnDestroy {
     const run = ++this.run;
     this.errorKey.set(null);
     this.state.set('scanning');
-    const result = await this.scanner.scanQrCode(this.usesPreview ? this.preview()?.nativeElement : null);
+    const result = await this.scanner.scanQrCode(
+      this.usesPreview ? this.preview()?.nativeElement : null,
+    );
     // A scan the screen ended itself (it was left, or a new one began) decides nothing.
     if (run !== this.run || !this.shown) {
       return;

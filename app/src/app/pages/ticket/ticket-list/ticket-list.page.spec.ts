@@ -20,11 +20,20 @@ describe('TicketListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateTesting(),
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
-        { provide: AppPropertiesService, useValue: { getProperties: async () => ({ isInstantActivation: false }) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => void roots.push(url) },
+        },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: async () => ({ isInstantActivation: false }) },
+        },
         {
           provide: TicketListService,
-          useValue: { getTicketPackagesGrouped: () => answer, getTicketPackagesGroupedSyncDate: async () => null },
+          useValue: {
+            getTicketPackagesGrouped: () => answer,
+            getTicketPackagesGroupedSyncDate: async () => null,
+          },
         },
       ],
     });
@@ -44,14 +53,27 @@ describe('TicketListPage', () => {
 
   it('lists one card per package, under its own header', async () => {
     answer = of([
-      { ticketPackageId: 1, ticketName: 'Bilet linia 1', totalTickets: 2, availableTickets: 2, activeTickets: 0 },
-      { ticketPackageId: 2, ticketName: 'Bilet de noapte', totalTickets: 1, availableTickets: 1, activeTickets: 0 },
+      {
+        ticketPackageId: 1,
+        ticketName: 'Bilet linia 1',
+        totalTickets: 2,
+        availableTickets: 2,
+        activeTickets: 0,
+      },
+      {
+        ticketPackageId: 2,
+        ticketName: 'Bilet de noapte',
+        totalTickets: 1,
+        availableTickets: 1,
+        activeTickets: 0,
+      },
     ]);
     const { element, text } = await render();
-    expect([...element.querySelectorAll('ticket-package-group ion-card-title')].map((title) => title.textContent?.trim())).toEqual([
-      'Bilet linia 1',
-      'Bilet de noapte',
-    ]);
+    expect(
+      [...element.querySelectorAll('ticket-package-group ion-card-title')].map((title) =>
+        title.textContent?.trim(),
+      ),
+    ).toEqual(['Bilet linia 1', 'Bilet de noapte']);
     expect(text).toContain('Available passes');
     expect(text).not.toContain('No available passes');
   });

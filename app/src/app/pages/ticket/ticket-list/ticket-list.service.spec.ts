@@ -11,13 +11,17 @@ describe('TicketListService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('keeps the answer under its own key, leaving the activation screen copy alone', async () => {
-    TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+    });
     const store = TestBed.inject(FakeDeviceStore);
     await store.set('/ticket-packages/available/grouped', '[{"ticketPackageId":1}]');
     const answer = [{ ticketPackageId: 9, ticketName: 'Bilet' }] as TicketPackageGroup[];
 
     const result = firstValueFrom(TestBed.inject(TicketListService).getTicketPackagesGrouped());
-    TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/ticket-packages/available/grouped')).flush(answer);
+    TestBed.inject(HttpTestingController)
+      .expectOne((request) => request.url.endsWith('/ticket-packages/available/grouped'))
+      .flush(answer);
 
     expect(await result).toEqual(answer);
     await new Promise((done) => setTimeout(done, 0));

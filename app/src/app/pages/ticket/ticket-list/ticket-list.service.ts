@@ -21,7 +21,8 @@ export class TicketListService {
   getTicketPackagesGrouped(): Observable<TicketPackageGroup[]> {
     return this.cache.load<TicketPackageGroup[]>(
       this.storageKey,
-      () => this.http.get<TicketPackageGroup[]>(backOfficeUrl('/ticket-packages/available/grouped')),
+      () =>
+        this.http.get<TicketPackageGroup[]>(backOfficeUrl('/ticket-packages/available/grouped')),
       [],
     );
   }

@@ -14,7 +14,13 @@ describe('confirmation note', () => {
     ['needs activation, DEFAULT', false, LOCATIONS.DEFAULT, urban, 'default'],
     ['instant, DEFAULT', true, LOCATIONS.DEFAULT, metroTrain, 'validation'],
     ['instant, DALMORA', true, LOCATIONS.DALMORA, null, 'validation'],
-    ['instant, NORVA, metropolitan and train', true, LOCATIONS.NORVA, metroTrain, 'norva.group.metropolitanAndTrain'],
+    [
+      'instant, NORVA, metropolitan and train',
+      true,
+      LOCATIONS.NORVA,
+      metroTrain,
+      'norva.group.metropolitanAndTrain',
+    ],
     ['instant, NORVA, another group', true, LOCATIONS.NORVA, urban, 'norva.group.default'],
     ['instant, NORVA, no group', true, LOCATIONS.NORVA, null, 'norva.group.default'],
   ])('%s', (_name, instant, location, group, key) => {

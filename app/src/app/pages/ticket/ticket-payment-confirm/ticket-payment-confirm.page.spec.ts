@@ -21,7 +21,12 @@ function stored(ticket: Partial<Ticket>, extra: Partial<TicketPackage> = {}): Ti
     id: 41,
     totalTickets: 3,
     purchasedDate: PURCHASED.toISOString(),
-    transaction: { isActive: true, totalCost: 4.02, totalCostRon: 20, ticketFare: { cost: 2.01, currency: { code: 'EUR' } } },
+    transaction: {
+      isActive: true,
+      totalCost: 4.02,
+      totalCostRon: 20,
+      ticketFare: { cost: 2.01, currency: { code: 'EUR' } },
+    },
     ticket: {
       id: 1,
       name: 'Bilet pe toate liniile',
@@ -85,7 +90,10 @@ describe('TicketPaymentConfirmPage (NORVA edition)', () => {
           provide: MessageDisplayService,
           useValue: { presentLoading: async () => undefined, dismissLoading: () => undefined },
         },
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+        {
+          provide: ErrorHandler,
+          useValue: { handleError: (error: unknown) => handled.push(error) },
+        },
       ],
     });
     TestBed.overrideComponent(TicketPaymentConfirmPage, {
@@ -105,7 +113,11 @@ describe('TicketPaymentConfirmPage (NORVA edition)', () => {
     });
   });
 
-  async function open(): Promise<{ fixture: ComponentFixture<TicketPaymentConfirmPage>; text: () => string; buttons: () => HTMLElement[] }> {
+  async function open(): Promise<{
+    fixture: ComponentFixture<TicketPaymentConfirmPage>;
+    text: () => string;
+    buttons: () => HTMLElement[];
+  }> {
     useTestLanguage('en');
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       navigations.push(String(url));
@@ -162,7 +174,12 @@ describe('TicketPaymentConfirmPage (NORVA edition)', () => {
       'Metropolitan passes are active',
       ['VIEW PASSES'],
     ],
-    ['an instant pass without a group', { instantActivation: true, ticketGroup: null }, 'Metropolitan passes are active', ['VIEW PASSES']],
+    [
+      'an instant pass without a group',
+      { instantActivation: true, ticketGroup: null },
+      'Metropolitan passes are active',
+      ['VIEW PASSES'],
+    ],
   ])('for %s shows its note and buttons', async (_name, ticket, note, labels) => {
     reply = of(stored(ticket));
     const { text, buttons } = await open();
@@ -172,7 +189,12 @@ describe('TicketPaymentConfirmPage (NORVA edition)', () => {
   });
 
   it.each([
-    ['needs activation', false, '/ticket/activate-ticket?ticketPackageId=41', '/ticket/ticket-list'],
+    [
+      'needs activation',
+      false,
+      '/ticket/activate-ticket?ticketPackageId=41',
+      '/ticket/ticket-list',
+    ],
     ['is instant', true, null, '/ticket/active-tickets'],
   ])('when the pass %s the buttons lead on', async (_name, instant, activate, list) => {
     reply = of(stored({ instantActivation: instant }));

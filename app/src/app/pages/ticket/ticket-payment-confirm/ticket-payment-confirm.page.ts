@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,7 +79,11 @@ export class TicketPaymentConfirmPage {
   private lookup: Subscription | null = null;
 
   protected readonly noteKey = computed(() =>
-    confirmationNoteKey(this.isInstantActivation(), environment.LOCATION, this.ticketPackage().ticket?.ticketGroup),
+    confirmationNoteKey(
+      this.isInstantActivation(),
+      environment.LOCATION,
+      this.ticketPackage().ticket?.ticketGroup,
+    ),
   );
 
   protected readonly lines = computed(() => {
@@ -80,8 +91,12 @@ export class TicketPaymentConfirmPage {
     const ticket = ticketPackage.ticket;
     const lang = this.lang();
     return {
-      ticketType: ticket ? this.labels.getI18TicketTypeNameLabel(lang === 'ro' ? ticket.name : ticket.name_en) : '',
-      ticketGroup: ticket?.ticketGroup ? this.labels.getI18TicketGroupLabel(ticket.ticketGroup) : null,
+      ticketType: ticket
+        ? this.labels.getI18TicketTypeNameLabel(lang === 'ro' ? ticket.name : ticket.name_en)
+        : '',
+      ticketGroup: ticket?.ticketGroup
+        ? this.labels.getI18TicketGroupLabel(ticket.ticketGroup)
+        : null,
       validity: this.labels.getI18ValidPeriodExtendedLabel(ticket?.validPeriod),
       expiration:
         ticket?.expirationPeriod && !ticket.instantActivation
@@ -104,24 +119,26 @@ export class TicketPaymentConfirmPage {
       void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
       return;
     }
-    this.lookup = this.ticketPackageService.getTicketPackageByPurchasedDate(held.purchasedDate).subscribe({
-      next: (stored) => {
-        this.ticketPackage.set(stored);
-        const instant = stored.ticket?.instantActivation === true;
-        this.isInstantActivation.set(instant);
-        if (stored.isTicketScanned === true && !instant) {
-          void this.openActivationDialog();
-        }
-        this.messages.dismissLoading();
-        this.pageLoaded.set(true);
-      },
-      error: (error: unknown) => {
-        this.messages.dismissLoading();
-        this.pageLoaded.set(true);
-        void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
-        this.errorHandler.handleError(error);
-      },
-    });
+    this.lookup = this.ticketPackageService
+      .getTicketPackageByPurchasedDate(held.purchasedDate)
+      .subscribe({
+        next: (stored) => {
+          this.ticketPackage.set(stored);
+          const instant = stored.ticket?.instantActivation === true;
+          this.isInstantActivation.set(instant);
+          if (stored.isTicketScanned === true && !instant) {
+            void this.openActivationDialog();
+          }
+          this.messages.dismissLoading();
+          this.pageLoaded.set(true);
+        },
+        error: (error: unknown) => {
+          this.messages.dismissLoading();
+          this.pageLoaded.set(true);
+          void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
+          this.errorHandler.handleError(error);
+        },
+      });
   }
 
   ionViewWillLeave(): void {
@@ -137,7 +154,9 @@ export class TicketPaymentConfirmPage {
   }
 
   seeTicketList(): void {
-    void this.router.navigateByUrl(this.isInstantActivation() ? '/ticket/active-tickets' : '/ticket/ticket-list');
+    void this.router.navigateByUrl(
+      this.isInstantActivation() ? '/ticket/active-tickets' : '/ticket/ticket-list',
+    );
   }
 
   async openActivationDialog(): Promise<void> {

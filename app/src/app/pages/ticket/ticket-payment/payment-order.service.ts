@@ -40,12 +40,17 @@ export class PaymentOrderService {
   private readonly document = inject(DOCUMENT);
 
   getStatus(orderId: string): Observable<PaymentOrderStatus> {
-    return this.http.get<PaymentOrderStatus>(backOfficeUrl('/payment/' + encodeURIComponent(orderId)));
+    return this.http.get<PaymentOrderStatus>(
+      backOfficeUrl('/payment/' + encodeURIComponent(orderId)),
+    );
   }
 
   /** The absolute address of the return route, under the app's own base address. */
   returnUrl(): string {
-    return new URL(this.location.prepareExternalUrl(PAYMENT_RETURN_ROUTE), this.document.baseURI).toString();
+    return new URL(
+      this.location.prepareExternalUrl(PAYMENT_RETURN_ROUTE),
+      this.document.baseURI,
+    ).toString();
   }
 
   async rememberPending(pending: PendingPayment): Promise<void> {
@@ -55,7 +60,9 @@ export class PaymentOrderService {
   /** The payment not told yet; an unreadable record counts as none. */
   async pending(): Promise<PendingPayment | null> {
     try {
-      const parsed: unknown = JSON.parse((await this.store.get(STORAGE_KEYS.PENDING_PAYMENT)) ?? 'null');
+      const parsed: unknown = JSON.parse(
+        (await this.store.get(STORAGE_KEYS.PENDING_PAYMENT)) ?? 'null',
+      );
       const record = parsed as Partial<PendingPayment> | null;
       return record && typeof record.orderId === 'string'
         ? { orderId: record.orderId, login: typeof record.login === 'string' ? record.login : null }

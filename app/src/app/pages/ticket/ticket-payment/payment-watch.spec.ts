@@ -21,7 +21,10 @@ function setUp(scriptResult: unknown[] = []) {
   const watch = new PaymentWatch(
     browser,
     PAY_URL,
-    { toConfirmation: () => exits.push('confirm'), toBuyScreen: (outcome) => exits.push('buy: ' + outcome) },
+    {
+      toConfirmation: () => exits.push('confirm'),
+      toBuyScreen: (outcome) => exits.push('buy: ' + outcome),
+    },
     (run, delay) => timers.push({ run, delay }),
   );
   const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -43,23 +46,29 @@ describe('payment browser watch', () => {
     ['an accepted payment', ['true'], 'true', ['confirm']],
     ['a declined payment', ['false'], 'false', []],
     ['a final page without the outcome', [''], '', []],
-  ])('reads %s from the final page and closes the browser 10 s later', async (_name, result, isOk, exits) => {
-    const { browser, watch, timers, flush, runTimers, exits: seen } = setUp(result);
-    browser.emit('loadstop', FINAL);
-    await flush();
+  ])(
+    'reads %s from the final page and closes the browser 10 s later',
+    async (_name, result, isOk, exits) => {
+      const { browser, watch, timers, flush, runTimers, exits: seen } = setUp(result);
+      browser.emit('loadstop', FINAL);
+      await flush();
 
-    expect(browser.scripts).toEqual([READ_OUTCOME_SCRIPT]);
-    expect(watch.isOk).toBe(isOk);
-    expect(seen).toEqual(exits);
-    expect(timers.map((timer) => timer.delay)).toEqual([BROWSER_CLOSE_DELAY_MS]);
-    expect(browser.closed).toBe(0);
-    runTimers();
-    expect(browser.closed).toBe(1);
-  });
+      expect(browser.scripts).toEqual([READ_OUTCOME_SCRIPT]);
+      expect(watch.isOk).toBe(isOk);
+      expect(seen).toEqual(exits);
+      expect(timers.map((timer) => timer.delay)).toEqual([BROWSER_CLOSE_DELAY_MS]);
+      expect(browser.closed).toBe(0);
+      runTimers();
+      expect(browser.closed).toBe(1);
+    },
+  );
 
   it.each([
     ['another host', 'https://evil.example.net/payment-form-confirmation'],
-    ['the same host on another port', 'https://pay.example.com:9443/processor/payment-form-confirmation'],
+    [
+      'the same host on another port',
+      'https://pay.example.com:9443/processor/payment-form-confirmation',
+    ],
     ['a look-alike host', 'https://pay.example.com.evil.net/processor/payment-form-confirmation'],
     ['a non-web address', 'javascript:payment-form-confirmation'],
   ])('ignores the pages of %s: no show, no script, no outcome', async (_name, url) => {

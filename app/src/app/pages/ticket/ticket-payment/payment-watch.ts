@@ -32,7 +32,9 @@ export function hostOf(url: string | null | undefined): string | null {
   }
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.host.toLowerCase() : null;
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+      ? parsed.host.toLowerCase()
+      : null;
   } catch {
     return null;
   }
@@ -135,7 +137,9 @@ export class PaymentWatch {
     if (this.isOk === 'true') {
       this.exits.toConfirmation();
     } else {
-      this.exits.toBuyScreen(this.loadFailed ? 'load-error' : this.finalPageRead ? 'refused' : 'closed');
+      this.exits.toBuyScreen(
+        this.loadFailed ? 'load-error' : this.finalPageRead ? 'refused' : 'closed',
+      );
     }
     this.isOk = 'false';
   }

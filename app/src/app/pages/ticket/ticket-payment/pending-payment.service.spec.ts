@@ -31,14 +31,20 @@ describe('PendingPaymentService: a browser payment left on the processor is told
         provideRouter([]),
         {
           provide: MessageDisplayService,
-          useValue: { presentToast: async (text: string, isError: boolean) => void toasts.push({ text, isError }) },
+          useValue: {
+            presentToast: async (text: string, isError: boolean) =>
+              void toasts.push({ text, isError }),
+          },
         },
       ],
     });
     useTestLanguage('en');
     store = TestBed.inject(FakeDeviceStore);
     backend = TestBed.inject(HttpTestingController);
-    store.values.set(STORAGE_KEYS.PENDING_PAYMENT, JSON.stringify({ orderId: ORDER, login: ADULT.login }));
+    store.values.set(
+      STORAGE_KEYS.PENDING_PAYMENT,
+      JSON.stringify({ orderId: ORDER, login: ADULT.login }),
+    );
   });
 
   afterEach(() => backend.verify());
@@ -66,20 +72,27 @@ describe('PendingPaymentService: a browser payment left on the processor is told
     ['paid', 'Your earlier payment of 6.00 RON was accepted. The passes are in your list.', false],
     ['declined', 'Your earlier payment of 6.00 RON was declined. No pass was bought.', true],
     ['cancelled', 'Your earlier payment of 6.00 RON was cancelled. No pass was bought.', true],
-    ['expired', 'Your earlier payment of 6.00 RON was not completed in time. No pass was bought.', true],
-  ])('an order that ended %s is told at the sign-in of its account, and only once', async (state, text, isError) => {
-    const service = TestBed.inject(PendingPaymentService);
-    service.start('http://localhost/home');
-    TestBed.inject(Principal).authenticate(ADULT);
-    await answerStatus(status(state));
-    await vi.waitFor(() => expect(toasts).toEqual([{ text, isError }]));
-    expect(store.values.has(STORAGE_KEYS.PENDING_PAYMENT)).toBe(false);
+    [
+      'expired',
+      'Your earlier payment of 6.00 RON was not completed in time. No pass was bought.',
+      true,
+    ],
+  ])(
+    'an order that ended %s is told at the sign-in of its account, and only once',
+    async (state, text, isError) => {
+      const service = TestBed.inject(PendingPaymentService);
+      service.start('http://localhost/home');
+      TestBed.inject(Principal).authenticate(ADULT);
+      await answerStatus(status(state));
+      await vi.waitFor(() => expect(toasts).toEqual([{ text, isError }]));
+      expect(store.values.has(STORAGE_KEYS.PENDING_PAYMENT)).toBe(false);
 
-    // A later sign-in (or start) has nothing left to tell.
-    TestBed.inject(Principal).authenticate(ADULT);
-    await service.tellOnce(ADULT);
-    expect(toasts).toHaveLength(1);
-  });
+      // A later sign-in (or start) has nothing left to tell.
+      TestBed.inject(Principal).authenticate(ADULT);
+      await service.tellOnce(ADULT);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 
   it('an order still pending stays remembered and nothing is said', async () => {
     const done = TestBed.inject(PendingPaymentService).tellOnce(ADULT);

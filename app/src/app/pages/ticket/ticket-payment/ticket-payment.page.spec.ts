@@ -6,8 +6,17 @@ import { provideRouter, Router } from '@angular/router';
 
 import { backOfficeBaseUrl } from '../../../core/backoffice-url';
 import { STORAGE_KEYS } from '../../../core/offline/storage-keys';
-import { FakeBrowserTab, FakeDeviceInfo, FakeDeviceStore, FakeInAppBrowser, providePlatformFakes } from '../../../core/platform/testing';
-import { AuthJwtServerService, RETURN_TOKEN_KEY } from '../../../core/session/auth-jwt-server.service';
+import {
+  FakeBrowserTab,
+  FakeDeviceInfo,
+  FakeDeviceStore,
+  FakeInAppBrowser,
+  providePlatformFakes,
+} from '../../../core/platform/testing';
+import {
+  AuthJwtServerService,
+  RETURN_TOKEN_KEY,
+} from '../../../core/session/auth-jwt-server.service';
 import { Principal } from '../../../core/session/principal.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { PAYMENT_BROWSER_OPTIONS } from './payment-watch';
@@ -36,10 +45,16 @@ describe('TicketPaymentPage', () => {
         provideHttpClientTesting(),
         provideTranslateTesting(),
         provideRouter([]),
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+        {
+          provide: ErrorHandler,
+          useValue: { handleError: (error: unknown) => handled.push(error) },
+        },
         {
           provide: MessageDisplayService,
-          useValue: { presentToast: async (text: string) => void toasts.push(text), presentLoading: async () => undefined },
+          useValue: {
+            presentToast: async (text: string) => void toasts.push(text),
+            presentLoading: async () => undefined,
+          },
         },
       ],
     });
@@ -57,12 +72,18 @@ describe('TicketPaymentPage', () => {
     TestBed.inject(FakeDeviceInfo).platformName = platform;
     const fixture = TestBed.createComponent(TicketPaymentPage);
     fixture.detectChanges();
-    return { fixture, element: fixture.nativeElement as HTMLElement, browsers: TestBed.inject(FakeInAppBrowser) };
+    return {
+      fixture,
+      element: fixture.nativeElement as HTMLElement,
+      browsers: TestBed.inject(FakeInAppBrowser),
+    };
   }
 
   it('on a phone opens the hidden in-app browser at the held address and shows the processing card', () => {
     const { element, browsers } = open(URL, 'android');
-    expect(browsers.opened.map((b) => [b.url, b.target, b.options])).toEqual([[URL, '_blank', PAYMENT_BROWSER_OPTIONS]]);
+    expect(browsers.opened.map((b) => [b.url, b.target, b.options])).toEqual([
+      [URL, '_blank', PAYMENT_BROWSER_OPTIONS],
+    ]);
     expect(element.textContent).toContain('Payment page');
     expect(element.textContent).toContain('Transaction in progress ...');
     expect(element.querySelector('iframe')).toBeNull();
@@ -75,32 +96,49 @@ describe('TicketPaymentPage', () => {
     browsers.last!.scriptResult = ['true'];
     browsers.last!.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
     await new Promise((done) => setTimeout(done, 0));
-    expect(navigations).toEqual([{ url: '/ticket/ticket-payment-confirm', extras: { replaceUrl: true } }]);
+    expect(navigations).toEqual([
+      { url: '/ticket/ticket-payment-confirm', extras: { replaceUrl: true } },
+    ]);
     // The choice is needed no more, and the address serves no second payment.
     expect(TestBed.inject(FakeBrowserTab).kept.has(PURCHASE_CHOICE_KEY)).toBe(false);
     expect(TestBed.inject(TicketPaymentService).getUrl()).toBeNull();
   });
 
   it.each([
-    ['a final page that did not accept it', ['false'], 'The payment was not accepted. No pass was bought.'],
-    ['a page that could not be loaded', null, 'The payment page could not be loaded! Please try again.'],
-    ['a browser closed before the final page', undefined, 'The payment was cancelled. No pass was bought.'],
-  ])('on a phone, after %s goes back to the buy screen, which keeps the choice, and says why', async (_name, result, text) => {
-    TestBed.inject(FakeBrowserTab).keep(PURCHASE_CHOICE_KEY, '{"ticketId":1,"quantity":2}');
-    const { browsers } = open(URL, 'android');
-    const browser = browsers.last!;
-    if (result === null) {
-      browser.emit('loaderror', `${PROCESSOR}/processor/pay/5`);
-    } else if (result) {
-      browser.scriptResult = result;
-      browser.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
-    }
-    await new Promise((done) => setTimeout(done, 0));
-    browser.emit('exit', '');
-    expect(toasts).toEqual([text]);
-    expect(navigations).toEqual([{ url: '/ticket/buy-tickets', extras: { replaceUrl: true } }]);
-    expect(TestBed.inject(FakeBrowserTab).kept.has(PURCHASE_CHOICE_KEY)).toBe(true);
-  });
+    [
+      'a final page that did not accept it',
+      ['false'],
+      'The payment was not accepted. No pass was bought.',
+    ],
+    [
+      'a page that could not be loaded',
+      null,
+      'The payment page could not be loaded! Please try again.',
+    ],
+    [
+      'a browser closed before the final page',
+      undefined,
+      'The payment was cancelled. No pass was bought.',
+    ],
+  ])(
+    'on a phone, after %s goes back to the buy screen, which keeps the choice, and says why',
+    async (_name, result, text) => {
+      TestBed.inject(FakeBrowserTab).keep(PURCHASE_CHOICE_KEY, '{"ticketId":1,"quantity":2}');
+      const { browsers } = open(URL, 'android');
+      const browser = browsers.last!;
+      if (result === null) {
+        browser.emit('loaderror', `${PROCESSOR}/processor/pay/5`);
+      } else if (result) {
+        browser.scriptResult = result;
+        browser.emit('loadstop', `${PROCESSOR}/processor/payment-form-confirmation?order=5`);
+      }
+      await new Promise((done) => setTimeout(done, 0));
+      browser.emit('exit', '');
+      expect(toasts).toEqual([text]);
+      expect(navigations).toEqual([{ url: '/ticket/buy-tickets', extras: { replaceUrl: true } }]);
+      expect(TestBed.inject(FakeBrowserTab).kept.has(PURCHASE_CHOICE_KEY)).toBe(true);
+    },
+  );
 
   it('in a browser build remembers the order, keeps a token held only in memory for the tab, and leaves for the processor', async () => {
     TestBed.inject(AuthJwtServerService).storeAuthenticationToken('memory-token', false);
@@ -117,7 +155,9 @@ describe('TicketPaymentPage', () => {
     expect(element.textContent).toContain('Opening the payment page...');
     expect(element.querySelector('iframe')).toBeNull();
     expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
-    expect(JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PENDING_PAYMENT)!)).toEqual({
+    expect(
+      JSON.parse(TestBed.inject(FakeDeviceStore).values.get(STORAGE_KEYS.PENDING_PAYMENT)!),
+    ).toEqual({
       orderId: 'order-5',
       login: 'adult@example.com',
     });

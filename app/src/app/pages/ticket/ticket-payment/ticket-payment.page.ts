@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,7 +27,12 @@ import { AuthJwtServerService } from '../../../core/session/auth-jwt-server.serv
 import { Principal } from '../../../core/session/principal.service';
 import { PaymentOrderService } from './payment-order.service';
 import { TicketPackageService } from '../buy-tickets/ticket-package.service';
-import { PAYMENT_BROWSER_OPTIONS, PAYMENT_BROWSER_TARGET, PaymentWatch, UnpaidOutcome } from './payment-watch';
+import {
+  PAYMENT_BROWSER_OPTIONS,
+  PAYMENT_BROWSER_TARGET,
+  PaymentWatch,
+  UnpaidOutcome,
+} from './payment-watch';
 import { TicketPaymentService } from './ticket-payment.service';
 
 /** What the passenger is told on the buy screen of a payment the phone's browser left unpaid. */
@@ -33,7 +45,17 @@ export const UNPAID_MESSAGE_KEYS: Record<UnpaidOutcome, string> = {
 /** Hands a paid purchase to the payment processor's page and follows its outcome. */
 @Component({
   selector: 'app-ticket-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
   templateUrl: './ticket-payment.page.html',
   styleUrl: './ticket-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -108,13 +130,18 @@ export class TicketPaymentPage implements OnInit, OnDestroy {
     const orderId = this.payments.getOrderId();
     if (!orderId) {
       // A back office that did not take the return address: no outcome could ever be read.
-      void this.messages.presentToast(this.translate.instant('page.ticketPayment.error.unknownOrder'), true);
+      void this.messages.presentToast(
+        this.translate.instant('page.ticketPayment.error.unknownOrder'),
+        true,
+      );
       void this.router.navigateByUrl('/ticket/buy-tickets', { replaceUrl: true });
       return;
     }
     this.leaving.set(true);
     const account = await this.principal.identity();
-    await this.orders.rememberPending({ orderId, login: account?.login ?? null }).catch(() => undefined);
+    await this.orders
+      .rememberPending({ orderId, login: account?.login ?? null })
+      .catch(() => undefined);
     await this.authJwt.keepTokenForReturn();
     this.tab.leaveTo(url);
   }

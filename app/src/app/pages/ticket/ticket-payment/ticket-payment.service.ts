@@ -37,7 +37,9 @@ export class TicketPaymentService {
       return null;
     }
     const { url, orderId } = reply as Record<string, unknown>;
-    return typeof url === 'string' && typeof orderId === 'string' && orderId !== '' ? { url, orderId } : null;
+    return typeof url === 'string' && typeof orderId === 'string' && orderId !== ''
+      ? { url, orderId }
+      : null;
   }
 
   /**

@@ -101,7 +101,11 @@ export class ActivateAccountPage {
         }
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.activateAccount.form.message.error.submit', error, FALLBACK_TEXTS.accountActivate),
+        this.messageDisplay.presentErrorToast(
+          'page.activateAccount.form.message.error.submit',
+          error,
+          FALLBACK_TEXTS.accountActivate,
+        ),
     });
   }
 

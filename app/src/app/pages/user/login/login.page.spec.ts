@@ -7,7 +7,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
-import { FakeAppLifecycle, FakeDeviceStore, providePlatformFakes } from '../../../core/platform/testing';
+import {
+  FakeAppLifecycle,
+  FakeDeviceStore,
+  providePlatformFakes,
+} from '../../../core/platform/testing';
 import { LoginService } from '../../../core/session/login.service';
 import { provideTranslateTesting, useTestLanguage } from '../../../i18n/testing/translate-testing';
 import { Credentials } from '../../../model/credentials';
@@ -59,9 +63,11 @@ describe('LoginPage', () => {
     // The screen's floating buttons are a deferred block, whose code the test bed loads here.
     await TestBed.compileComponents();
     useTestLanguage('en');
-    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(async (text, isError) => {
-      toasts.push({ text, isError });
-    });
+    vi.spyOn(TestBed.inject(MessageDisplayService), 'presentToast').mockImplementation(
+      async (text, isError) => {
+        toasts.push({ text, isError });
+      },
+    );
   });
 
   async function open() {
@@ -73,8 +79,8 @@ describe('LoginPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     const errorsOf = (field: 'username' | 'password') => {
       fixture.detectChanges();
-      return [...element.querySelectorAll(`[data-testid="${field}-errors"] .field-error`)].map((error) =>
-        error.textContent!.trim(),
+      return [...element.querySelectorAll(`[data-testid="${field}-errors"] .field-error`)].map(
+        (error) => error.textContent.trim(),
       );
     };
     return { fixture, page, errorsOf };
@@ -107,7 +113,11 @@ describe('LoginPage', () => {
 
   it('refuses an address that is not an e-mail', async () => {
     const { page, errorsOf } = await open();
-    page.loginForm.setValue({ username: 'adult-at-example', password: 'Passw0rd!', rememberMe: true });
+    page.loginForm.setValue({
+      username: 'adult-at-example',
+      password: 'Passw0rd!',
+      rememberMe: true,
+    });
 
     await page.login();
 
@@ -118,27 +128,36 @@ describe('LoginPage', () => {
   it.each([
     [true, 'adult@example.com'],
     [false, ''],
-  ])('after a sign-in with remember-me %s stores "%s" as the remembered e-mail, without a reload', async (rememberMe, stored) => {
-    const store = TestBed.inject(FakeDeviceStore);
-    store.values.set('user_email_key', 'earlier@example.com');
-    const { page } = await open();
-    page.loginForm.setValue({ username: 'adult@example.com', password: 'Passw0rd!', rememberMe });
+  ])(
+    'after a sign-in with remember-me %s stores "%s" as the remembered e-mail, without a reload',
+    async (rememberMe, stored) => {
+      const store = TestBed.inject(FakeDeviceStore);
+      store.values.set('user_email_key', 'earlier@example.com');
+      const { page } = await open();
+      page.loginForm.setValue({ username: 'adult@example.com', password: 'Passw0rd!', rememberMe });
 
-    await page.login();
-    await settle();
+      await page.login();
+      await settle();
 
-    expect(sent).toEqual([
-      { username: 'adult@example.com', password: 'Passw0rd!', rememberMe, deviceUuid: 'test-device-id' },
-    ]);
-    expect(store.values.get('user_email_key')).toBe(stored);
-    expect(TestBed.inject(FakeAppLifecycle).reloads).toEqual([]);
-    expect(page.loginProgress()).toBe(false);
-  });
+      expect(sent).toEqual([
+        {
+          username: 'adult@example.com',
+          password: 'Passw0rd!',
+          rememberMe,
+          deviceUuid: 'test-device-id',
+        },
+      ]);
+      expect(store.values.get('user_email_key')).toBe(stored);
+      expect(TestBed.inject(FakeAppLifecycle).reloads).toEqual([]);
+      expect(page.loginProgress()).toBe(false);
+    },
+  );
 
   it('shows a refused sign-in with the back office text and keeps the remembered e-mail', async () => {
     const store = TestBed.inject(FakeDeviceStore);
     store.values.set('user_email_key', 'earlier@example.com');
     answer = () =>
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the HTTP client rejects with an HttpErrorResponse
       Promise.reject(
         new HttpErrorResponse({
           status: 401,
@@ -146,7 +165,11 @@ describe('LoginPage', () => {
         }),
       );
     const { page } = await open();
-    page.loginForm.setValue({ username: 'adult@example.com', password: 'wrong-password', rememberMe: true });
+    page.loginForm.setValue({
+      username: 'adult@example.com',
+      password: 'wrong-password',
+      rememberMe: true,
+    });
 
     await page.login();
     await settle();
@@ -170,7 +193,11 @@ describe('LoginPage', () => {
     page.ionViewWillEnter();
     await settle();
 
-    expect(page.loginForm.getRawValue()).toEqual({ username: 'adult@example.com', password: '', rememberMe: true });
+    expect(page.loginForm.getRawValue()).toEqual({
+      username: 'adult@example.com',
+      password: '',
+      rememberMe: true,
+    });
   });
 
   it('fills in the address of an account just activated or reset, rather than the remembered one, once', async () => {

@@ -12,7 +12,14 @@ import { logIn, nuclear, personAdd } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { setBackOfficeBaseUrl } from '../../../core/backoffice-url';
-import { DEFAULT_LANGUAGE, FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, Language, LANG_KEY, USER_EMAIL_KEY } from '../../../core/constants';
+import {
+  DEFAULT_LANGUAGE,
+  FIELD_MAX_LENGTH,
+  FIELD_MIN_LENGTH,
+  Language,
+  LANG_KEY,
+  USER_EMAIL_KEY,
+} from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { loadOverlayController } from '../../../core/overlay-controller';
 import { DeviceInfo, DeviceStore } from '../../../core/platform';
@@ -61,7 +68,11 @@ export class LoginPage {
     username: ['', [Validators.required, Validators.email]],
     password: [
       '',
-      [Validators.required, Validators.minLength(this.passwordMinLength), Validators.maxLength(this.passwordMaxLength)],
+      [
+        Validators.required,
+        Validators.minLength(this.passwordMinLength),
+        Validators.maxLength(this.passwordMaxLength),
+      ],
     ],
     rememberMe: [true],
   });
@@ -119,13 +130,18 @@ export class LoginPage {
       const credentials = await this.buildLoginObjFromForm();
       await this.loginService.login(credentials);
       this.loginProgress.set(false);
-      void this.store.set(USER_EMAIL_KEY, credentials.rememberMe ? credentials.username : '').catch(() => undefined);
+      void this.store
+        .set(USER_EMAIL_KEY, credentials.rememberMe ? credentials.username : '')
+        .catch(() => undefined);
       // No full reload here: it would drop a token kept in memory only (remember-me cleared)
       // and sign the passenger out again. The root component moves on to the refused page or
       // home as soon as the account is announced.
     } catch (error) {
       this.loginProgress.set(false);
-      this.messages.presentErrorText('page.login.message.error', ' ' + this.messages.extractErrorMessage(error));
+      this.messages.presentErrorText(
+        'page.login.message.error',
+        ' ' + this.messages.extractErrorMessage(error),
+      );
     }
   }
 
@@ -160,7 +176,14 @@ export class LoginPage {
     );
     const alert = await alerts.create({
       header: 'Change Server address',
-      inputs: [{ name: 'serverUrl', type: 'text', value: environment.BACKOFFICE_API_URL, placeholder: 'Server api url' }],
+      inputs: [
+        {
+          name: 'serverUrl',
+          type: 'text',
+          value: environment.BACKOFFICE_API_URL,
+          placeholder: 'Server api url',
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

@@ -236,7 +236,11 @@ export class ProfilePage {
         void this.messageDisplay.dismissLoading();
       },
       error: (error: unknown) => {
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.userLoading', error, FALLBACK_TEXTS.accountLoad);
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.userLoading',
+          error,
+          FALLBACK_TEXTS.accountLoad,
+        );
         this.loaded.set(true);
         void this.messageDisplay.dismissLoading();
         this.errorHandler.handleError(error);
@@ -357,7 +361,11 @@ export class ProfilePage {
         );
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.submit', error, FALLBACK_TEXTS.accountUpdate),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.submit',
+          error,
+          FALLBACK_TEXTS.accountUpdate,
+        ),
     });
   }
 
@@ -417,7 +425,11 @@ export class ProfilePage {
         this.passwordForm.reset();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.passwordChanged', error, FALLBACK_TEXTS.passwordUpdate),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.passwordChanged',
+          error,
+          FALLBACK_TEXTS.passwordUpdate,
+        ),
     });
   }
 
@@ -448,7 +460,11 @@ export class ProfilePage {
     this.accountService.deleteAccount(this.accountForm.controls.email.getRawValue()).subscribe({
       next: () => void this.signOutAfterDeletion(),
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.profile.form.message.error.accountDeleteError', error, FALLBACK_TEXTS.accountDelete),
+        this.messageDisplay.presentErrorToast(
+          'page.profile.form.message.error.accountDeleteError',
+          error,
+          FALLBACK_TEXTS.accountDelete,
+        ),
     });
   }
 

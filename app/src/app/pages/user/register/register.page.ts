@@ -191,7 +191,11 @@ export class RegisterPage {
         this.form.controls.cnp.updateValueAndValidity();
       },
       error: (error: unknown) =>
-        this.messageDisplay.presentErrorToast('page.register.form.message.error.fetch.userType', error, FALLBACK_TEXTS.registerFetch),
+        this.messageDisplay.presentErrorToast(
+          'page.register.form.message.error.fetch.userType',
+          error,
+          FALLBACK_TEXTS.registerFetch,
+        ),
     });
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.backButton.backPresses.subscribe(
@@ -267,7 +271,10 @@ export class RegisterPage {
       },
       error: (error: unknown) => {
         this.registerButtonPressed.set(false);
-        const message = this.messageDisplay.extractErrorMessage(error, FALLBACK_TEXTS.accountCreate);
+        const message = this.messageDisplay.extractErrorMessage(
+          error,
+          FALLBACK_TEXTS.accountCreate,
+        );
         // The back office may name its refusal by a key that the extraction did not resolve.
         const text: string = message ? this.translate.instant(message) : message;
         this.messageDisplay.presentErrorText('page.register.form.message.error.submit', text);

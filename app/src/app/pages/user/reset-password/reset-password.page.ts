@@ -11,7 +11,10 @@ import { MessageDisplayService } from '../../../core/messages/message-display.se
 import { LoginService } from '../../../core/session/login.service';
 import { FieldMessages } from '../../../shared/field-messages/field-messages';
 import { FieldMessage, fieldMessages } from '../../../shared/form-validators/field-messages';
-import { passwordValidators, sameValueValidator } from '../../../shared/form-validators/form-validators';
+import {
+  passwordValidators,
+  sameValueValidator,
+} from '../../../shared/form-validators/form-validators';
 import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
@@ -92,12 +95,14 @@ export class ResetPasswordPage {
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => controls.confirmNewPassword.updateValueAndValidity());
     // A corrected address needs a code of its own: the second form waits for it.
-    this.emailForm.controls.email.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((email) => {
-      if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
-        this.sentTo.set(null);
-        this.resetCodeWasSent.set(false);
-      }
-    });
+    this.emailForm.controls.email.valueChanges
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((email) => {
+        if (this.sentTo() !== null && email !== this.sentTo() && !this.sending()) {
+          this.sentTo.set(null);
+          this.resetCodeWasSent.set(false);
+        }
+      });
     formEvents(this.emailForm, this.passwordForm);
   }
 

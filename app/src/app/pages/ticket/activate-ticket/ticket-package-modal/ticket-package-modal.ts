@@ -48,7 +48,19 @@ function formatExpiration(date: string | null | undefined): string {
   templateUrl: './ticket-package-modal.html',
   styleUrl: './ticket-package-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class TicketPackageModal {
   private readonly modal = inject(ModalController);
