@@ -1683,7 +1683,7 @@ export interface operations {
           filter?: {
             expirationMinutesDelay?: number | null;
             isActive?: boolean | null;
-            ticketPackageId?: (number | string) | never;
+            ticketPackageId?: (number | string) | (never | null);
           } | null;
           paging?: {
             pageNo: number;
