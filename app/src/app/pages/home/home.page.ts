@@ -1,24 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   bookmarks,
@@ -42,6 +35,7 @@ import { ActiveTicketsPage } from '../ticket/active-tickets/active-tickets.page'
 import { TicketListPage } from '../ticket/ticket-list/ticket-list.page';
 import { UserTicketService } from './user-ticket.service';
 import { UserTicketsStatus } from './user-tickets-status';
+import { SCREEN_IMPORTS } from '../../shared/screen-imports';
 
 export type HomeTab = 'home' | 'tickets';
 
@@ -63,12 +57,7 @@ interface QuickAccessRow {
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    SCREEN_IMPORTS,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -81,7 +70,6 @@ interface QuickAccessRow {
     IonFab,
     IonFabButton,
     IonSpinner,
-    TranslatePipe,
     BrandLogo,
     LastSyncDate,
     ActiveTicketsPage,

@@ -11,21 +11,16 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
@@ -52,6 +47,7 @@ import {
   ActivationRow,
 } from './activation-card';
 import { HistoricActivationsService } from './historic-activations.service';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 export const HISTORIC_ACTIVATIONS_PAGE_SIZE = 10;
 
@@ -73,13 +69,8 @@ function buildSearchForm() {
   styleUrl: './historic-activations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SCREEN_IMPORTS,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonItem,
     IonInput,
@@ -89,7 +80,6 @@ function buildSearchForm() {
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
-    TranslatePipe,
     LastSyncDate,
     HistoryDateField,
     HistoryChunkDirective,

@@ -13,24 +13,19 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetags } from 'ionicons/icons';
@@ -68,6 +63,7 @@ import { HistoryChunkDirective } from '../shared/history-window';
 import { HistoricTransactionsService } from './historic-transactions.service';
 import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './purchase-card';
 import { ReceiptsService } from './receipts.service';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
 
@@ -106,13 +102,8 @@ function buildSearchForm() {
   styleUrl: './historic-transactions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SCREEN_IMPORTS,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonItem,
     IonLabel,
@@ -123,7 +114,6 @@ function buildSearchForm() {
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
-    TranslatePipe,
     LastSyncDate,
     HistoryDateField,
     HistoryChunkDirective,

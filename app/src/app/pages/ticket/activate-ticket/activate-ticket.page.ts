@@ -11,21 +11,15 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, cart } from 'ionicons/icons';
 import { map, startWith, Subscription } from 'rxjs';
@@ -51,6 +45,7 @@ import {
   TicketPackageChoice,
   TicketPackageModal,
 } from './ticket-package-modal/ticket-package-modal';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 type Overlay = { dismiss(): Promise<boolean> };
 
@@ -63,21 +58,15 @@ type Overlay = { dismiss(): Promise<boolean> };
   // The screen's own modal controller: the modal code loads with this screen, not at start.
   providers: [ActivateTicketService, ModalController],
   imports: [
+    SCREEN_IMPORTS,
     ReactiveFormsModule,
     IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
-    IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
     IonLabel,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
     TicketPackageGroupCard,
     DescribedBy,
   ],

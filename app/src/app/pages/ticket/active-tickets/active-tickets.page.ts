@@ -7,21 +7,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
@@ -32,6 +25,7 @@ import { ActiveTicketList } from '../../../shared/active-ticket-list/active-tick
 import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
 import { PassReminderOffer } from '../../../shared/pass-reminders-setting/pass-reminder-offer';
 import { TicketsFabMenu } from '../../../shared/tickets-fab-menu/tickets-fab-menu';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 /** The edition's note above the list: how to validate (DEFAULT) or activate (DALMORA) a pass. */
 function editionNote(location: string): { subtitle: string; content: string } | null {
@@ -57,21 +51,15 @@ function editionNote(location: string): { subtitle: string; content: string } | 
   styleUrl: './active-tickets.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SCREEN_IMPORTS,
     NgTemplateOutlet,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardSubtitle,
-    IonContent,
     IonFab,
     IonFabButton,
-    IonHeader,
     IonIcon,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
     ActiveTicketList,
     LastSyncDate,
     PassReminderOffer,

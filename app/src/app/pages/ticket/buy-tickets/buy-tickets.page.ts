@@ -2,26 +2,20 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, cart, person, pricetag, scanOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -38,6 +32,7 @@ import {
 } from '../../../shared/ticket-modal/ticket-modal';
 import { BuyTicketService } from './buy-ticket.service';
 import { BuyTicketsStore } from './buy-tickets.store';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 type Closable = { dismiss(): Promise<boolean> };
 
@@ -45,13 +40,8 @@ type Closable = { dismiss(): Promise<boolean> };
 @Component({
   selector: 'app-buy-tickets',
   imports: [
+    SCREEN_IMPORTS,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonItem,
@@ -66,7 +56,6 @@ type Closable = { dismiss(): Promise<boolean> };
     IonDatetime,
     DescribedBy,
     DatetimeLabels,
-    TranslatePipe,
   ],
   // The screen's own modal controller: the modal code loads with this screen, not at start.
   providers: [BuyTicketService, BuyTicketsStore, ModalController],

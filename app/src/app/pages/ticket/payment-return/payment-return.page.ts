@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { ROUTES } from '../../../core/constants';
@@ -20,6 +14,7 @@ import {
   OUTCOME_MESSAGE_KEYS,
   UNKNOWN_ORDER_KEY,
 } from '../ticket-payment/payment-outcome';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 const BUY_SCREEN = '/ticket/buy-tickets';
 
@@ -32,17 +27,7 @@ const BUY_SCREEN = '/ticket/buy-tickets';
  */
 @Component({
   selector: 'app-payment-return',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [SCREEN_IMPORTS, IonCard, IonCardContent],
   templateUrl: './payment-return.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,22 +8,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, scanOutline } from 'ionicons/icons';
 
 import { BarcodeScanner, ScanResult } from '../../../core/platform/barcode-scanner';
 import { passTypeIdFromCode } from './pass-type-code';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 const BUY_TICKETS = '/ticket/buy-tickets';
 
@@ -47,19 +41,7 @@ type ScanState = 'idle' | 'scanning' | 'stopped' | 'error';
   templateUrl: './scan-ticket.page.html',
   styleUrl: './scan-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    IonText,
-  ],
+  imports: [SCREEN_IMPORTS, IonButton, IonIcon, IonSpinner, IonText],
 })
 export class ScanTicketPage implements OnDestroy {
   private readonly scanner = inject(BarcodeScanner);

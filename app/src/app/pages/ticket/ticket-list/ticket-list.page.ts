@@ -1,17 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
@@ -21,23 +14,18 @@ import { LastSyncDate } from '../../../shared/last-sync-date/last-sync-date';
 import { TicketPackageGroupCard } from '../../../shared/ticket-package-group-card/ticket-package-group-card';
 import { TicketsFabMenu } from '../../../shared/tickets-fab-menu/tickets-fab-menu';
 import { TicketListService } from './ticket-list.service';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 /** The passenger's bought passes still to activate, per purchase; also shown inside the home screen. */
 @Component({
   selector: 'app-ticket-list',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    SCREEN_IMPORTS,
     IonCard,
     IonCardContent,
     IonButton,
     IonIcon,
     NgTemplateOutlet,
-    TranslatePipe,
     LastSyncDate,
     TicketPackageGroupCard,
     TicketsFabMenu,

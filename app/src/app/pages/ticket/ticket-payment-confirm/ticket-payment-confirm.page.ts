@@ -9,18 +9,12 @@ import {
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
@@ -34,24 +28,19 @@ import { ActivateTicketService } from '../activate-ticket/activate-ticket.servic
 import { TicketPackageService } from '../buy-tickets/ticket-package.service';
 import { confirmationNoteKey } from './confirmation-note';
 import { TicketPaymentConfirmService } from './ticket-payment-confirm.service';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 /** What was just bought, what to do next, and the way on to activation or the pass lists. */
 @Component({
   selector: 'app-ticket-payment-confirm',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    SCREEN_IMPORTS,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
     IonCardContent,
     IonButton,
     IonText,
-    TranslatePipe,
   ],
   providers: [ActivateTicketService, TicketPaymentConfirmService],
   templateUrl: './ticket-payment-confirm.page.html',

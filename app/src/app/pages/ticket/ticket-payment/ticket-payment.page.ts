@@ -7,15 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { isPaymentProcessorUrl } from '../../../core/backoffice-url';
 import { ROUTES } from '../../../core/constants';
@@ -34,6 +28,7 @@ import {
   UnpaidOutcome,
 } from './payment-watch';
 import { TicketPaymentService } from './ticket-payment.service';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 /** What the passenger is told on the buy screen of a payment the phone's browser left unpaid. */
 export const UNPAID_MESSAGE_KEYS: Record<UnpaidOutcome, string> = {
@@ -45,17 +40,7 @@ export const UNPAID_MESSAGE_KEYS: Record<UnpaidOutcome, string> = {
 /** Hands a paid purchase to the payment processor's page and follows its outcome. */
 @Component({
   selector: 'app-ticket-payment',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [SCREEN_IMPORTS, IonCard, IonCardContent],
   templateUrl: './ticket-payment.page.html',
   styleUrl: './ticket-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

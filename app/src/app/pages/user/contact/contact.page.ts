@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, globe, mail } from 'ionicons/icons';
 
@@ -19,6 +13,7 @@ import { InfoBlocks } from '../../../shared/info-blocks/info-blocks';
 import { displayLanguage } from '../info-content/display-language';
 import { loadInfoContent } from '../info-content/info-content';
 import { ContactContent } from '../info-content/info-content.model';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 /** A telephone number as a `tel:` address: digits and a leading plus only. */
 export function telHref(phone: string): string {
@@ -30,20 +25,7 @@ export function telHref(phone: string): string {
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    InfoBlocks,
-  ],
+  imports: [SCREEN_IMPORTS, IonList, IonItem, IonIcon, IonLabel, InfoBlocks],
 })
 export class ContactPage {
   private readonly translate = inject(TranslateService);

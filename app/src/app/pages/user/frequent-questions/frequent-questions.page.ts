@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { EDITION_LOCATION } from '../../../core/edition-settings';
 import { ExpandableCard } from '../../../shared/info-blocks/expandable-card';
@@ -14,22 +8,13 @@ import { displayLanguage } from '../info-content/display-language';
 import { loadInfoContent } from '../info-content/info-content';
 import { FaqContent } from '../info-content/info-content.model';
 import { OpenFlags } from '../info-content/open-flags';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 @Component({
   selector: 'app-faq',
   templateUrl: './frequent-questions.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ExpandableCard,
-    InfoBlocks,
-  ],
+  imports: [SCREEN_IMPORTS, ExpandableCard, InfoBlocks],
 })
 export class FrequentQuestionsPage {
   /** The language at creation; a screen made earlier keeps its language. */

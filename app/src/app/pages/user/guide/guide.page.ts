@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 
@@ -24,6 +18,7 @@ import { displayLanguage } from '../info-content/display-language';
 import { loadInfoContent } from '../info-content/info-content';
 import { GuideContent } from '../info-content/info-content.model';
 import { OpenFlags } from '../info-content/open-flags';
+import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
 
 @Component({
   selector: 'app-guide',
@@ -31,13 +26,7 @@ import { OpenFlags } from '../info-content/open-flags';
   styleUrl: './guide.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    SCREEN_IMPORTS,
     IonCard,
     IonCardHeader,
     IonCardTitle,
