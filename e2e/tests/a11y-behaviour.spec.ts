@@ -335,7 +335,7 @@ test('the main controls are at least 44 x 44 px', async ({ page, api }) => {
 
 test.describe('with reduced motion', () => {
   /** Animations running now, in the document and in every shadow root (Ionic animates there). */
-  async function runningAnimations(page: Page): Promise<number> {
+  async function runningAnimations(page: Page): Promise<string[]> {
     return page.evaluate(() => {
       const roots: (Document | ShadowRoot)[] = [document];
       for (const element of document.querySelectorAll('*')) {
@@ -347,7 +347,12 @@ test.describe('with reduced motion', () => {
         };
         collect(element);
       }
-      return roots.flatMap((root) => root.getAnimations()).filter((animation) => animation.playState === 'running').length;
+      const running = roots.flatMap((root) => root.getAnimations()).filter((animation) => animation.playState === 'running');
+      return running.map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const name = animation instanceof CSSAnimation ? animation.animationName : animation.id || 'script animation';
+        return `${name} on ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`;
+      });
     });
   }
 
@@ -356,23 +361,25 @@ test.describe('with reduced motion', () => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.locator('ion-menu-button:visible').first().click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    expect(await runningAnimations(page)).toBe(0);
+    expect(await runningAnimations(page)).toEqual([]);
     await page.locator('ion-menu').evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => menu.close());
 
     await page.locator('app-home [data-quick="buy"]').click();
     await expect(page.locator('app-buy-tickets')).toBeVisible();
-    expect(await runningAnimations(page)).toBe(0);
+    // Once the screen has loaded: a spinner turning while the pass types load is not a transition.
     const choose = page.locator('app-buy-tickets form ion-button').first();
+    await expect(choose).toBeVisible();
+    expect(await runningAnimations(page)).toEqual([]);
     await choose.click();
     await expect(page.locator('ticket-modal')).toBeVisible();
-    expect(await runningAnimations(page)).toBe(0);
+    expect(await runningAnimations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.locator('ticket-modal')).toHaveCount(0);
 
     // Motion allowed again: the next dialog slides in.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await choose.click();
-    await expect.poll(() => runningAnimations(page), { timeout: 2000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await runningAnimations(page)).length, { timeout: 2000 }).toBeGreaterThan(0);
   });
 });
 
