@@ -11,18 +11,17 @@
 // BENCH_APP_DIST=<folder> to measure another production build (made with BACKOFFICE_API_URL
 // http://localhost:<BENCH_PORT>/external, e.g. of an older commit), BENCH_REPORTS=<folder> to keep
 // every Lighthouse report (JSON), CHROME_PATH for the Chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const APP = join(ROOT, 'app');
+import { buildApp as buildBenchApp, chromiumPath, log, startBackOffice as startBenchBackOffice, stop } from './bench-server.mjs';
+
 const PORT = Number(process.env.BENCH_PORT ?? 8397);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAGE_NAMES = (process.env.BENCH_PAGES ?? 'login,home,passes').split(',').map((name) => name.trim());
@@ -40,120 +39,19 @@ const PAGES = {
   passes: { path: '/ticket/active-tickets', signedIn: true, ready: 'app-active-tickets' },
 };
 
-function log(text) {
-  process.stdout.write(`[bench] ${text}\n`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) {
-    return process.env.CHROME_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) {
-      return found;
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
-
-function newestMtime(path) {
-  if (!existsSync(path)) {
-    return 0;
-  }
-  const stat = statSync(path);
-  if (!stat.isDirectory()) {
-    return stat.mtimeMs;
-  }
-  return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestMtime(join(path, entry))), stat.mtimeMs);
-}
-
 /** The NORVA web build (configuration production), pointed at the bench's back office as `npm start` does. */
 function buildApp() {
-  const outputPath = join(APP, 'dist/bench/lighthouse-norva');
-  const browserDir = join(outputPath, 'browser');
-  const stampFile = join(outputPath, 'bench-build.json');
-  const stamp = JSON.stringify({ api: API });
-  const sources = Math.max(...['src', 'public', 'angular.json', 'ngsw-config.json', 'package.json', 'scripts'].map((name) => newestMtime(join(APP, name))));
-  if (
-    process.env.BENCH_REBUILD !== '1' &&
-    existsSync(join(browserDir, 'index.html')) &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(stampFile).mtimeMs > sources
-  ) {
-    log('app build is up to date');
-    return browserDir;
-  }
-  log('building the app (configuration production)');
-  const result = spawnSync(process.execPath, [join(APP, 'scripts/build.mjs'), '--configuration', 'production', '--output-path', outputPath], {
-    cwd: APP,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BACKOFFICE_API_URL: API, PORTAL_SERVER_URL: `${BASE}/portal-pages` },
+  return buildBenchApp({
+    folder: 'lighthouse-norva',
+    configuration: 'production',
+    api: API,
+    env: { PORTAL_SERVER_URL: `${BASE}/portal-pages` },
+    sources: ['src', 'public', 'angular.json', 'ngsw-config.json', 'package.json', 'scripts'],
   });
-  if (result.status !== 0) {
-    throw new Error('The app build failed');
-  }
-  mkdirSync(outputPath, { recursive: true });
-  writeFileSync(stampFile, stamp);
-  return browserDir;
 }
 
-async function startBackOffice(appDist, dataDir) {
-  try {
-    await fetch(BASE);
-    throw new Error(`Port ${PORT} is in use; set BENCH_PORT`);
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('Port')) {
-      throw error;
-    }
-  }
-  let output = '';
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'src/server.ts'], {
-    cwd: join(ROOT, 'backoffice'),
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      LOG_LEVEL: 'warn',
-      PORT: String(PORT),
-      EDITION: 'NORVA',
-      APP_DIST: appDist,
-      DATABASE_URL: `sqlite:${join(dataDir, 'bench.sqlite')}`,
-      JWT_SECRET: `bench-only-secret-for-the-lighthouse-benchmark-${Date.now()}`,
-    },
-  });
-  const keep = (chunk) => {
-    output = (output + chunk.toString()).slice(-10000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The back office exited:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${BASE}/dev/outbox`)).ok) {
-        return child;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`The back office did not start:\n${output}`);
-}
-
-function stop(child) {
-  if (child?.pid !== undefined && child.exitCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
+function startBackOffice(appDist, dataDir) {
+  return startBenchBackOffice({ port: PORT, appDist, dataDir, secretLabel: 'lighthouse' });
 }
 
 function freePort() {

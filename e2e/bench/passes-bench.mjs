@@ -7,16 +7,14 @@
 // Settings: BENCH_PORT (default 8395), BENCH_PASSES (200), BENCH_SECONDS (10), BENCH_THROTTLE (4),
 // BENCH_REBUILD=1 to build the app even when its bench build is newer than its sources,
 // CHROME_PATH for the Chromium to drive.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { chromium, devices } from '@playwright/test';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const APP = join(ROOT, 'app');
+import { buildApp as buildBenchApp, chromiumPath, log, startBackOffice as startBenchBackOffice, stop } from './bench-server.mjs';
+
 const PORT = Number(process.env.BENCH_PORT ?? 8395);
 const PASSES = Number(process.env.BENCH_PASSES ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -29,119 +27,12 @@ const PASS_TYPE = 'Bilet pe toate liniile';
 const PER_PURCHASE = 10;
 const GOALS = { busyMsPerSecond: 50, firstQrOfflineMs: 1000 };
 
-function log(text) {
-  process.stdout.write(`[bench] ${text}\n`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) {
-    return process.env.CHROME_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) {
-      return found;
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
-
-function newestMtime(path) {
-  if (!existsSync(path)) {
-    return 0;
-  }
-  const stat = statSync(path);
-  if (!stat.isDirectory()) {
-    return stat.mtimeMs;
-  }
-  return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestMtime(join(path, entry))), stat.mtimeMs);
-}
-
-/** The emulated-phone build of the app, pointed at the bench's back office. */
 function buildApp() {
-  const outputPath = join(APP, 'dist/bench/norva-emulator');
-  const browserDir = join(outputPath, 'browser');
-  const stampFile = join(outputPath, 'bench-build.json');
-  const stamp = JSON.stringify({ api: API });
-  const sources = Math.max(...['src', 'public', 'angular.json', 'package.json'].map((name) => newestMtime(join(APP, name))));
-  if (
-    process.env.BENCH_REBUILD !== '1' &&
-    existsSync(join(browserDir, 'index.html')) &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(stampFile).mtimeMs > sources
-  ) {
-    log('app build is up to date');
-    return browserDir;
-  }
-  log('building the app (configuration emulator)');
-  const result = spawnSync(process.execPath, [join(APP, 'scripts/build.mjs'), '--configuration', 'emulator', '--output-path', outputPath], {
-    cwd: APP,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BACKOFFICE_API_URL: API },
-  });
-  if (result.status !== 0) {
-    throw new Error('The app build failed');
-  }
-  mkdirSync(outputPath, { recursive: true });
-  writeFileSync(stampFile, stamp);
-  return browserDir;
+  return buildBenchApp({ folder: 'norva-emulator', configuration: 'emulator', api: API });
 }
 
-async function startBackOffice(appDist, dataDir) {
-  try {
-    await fetch(BASE);
-    throw new Error(`Port ${PORT} is in use; set BENCH_PORT`);
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('Port')) {
-      throw error;
-    }
-  }
-  let output = '';
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'src/server.ts'], {
-    cwd: join(ROOT, 'backoffice'),
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(PORT),
-      EDITION: 'NORVA',
-      APP_DIST: appDist,
-      DATABASE_URL: `sqlite:${join(dataDir, 'bench.sqlite')}`,
-      JWT_SECRET: `bench-only-secret-for-the-passes-benchmark-${Date.now()}`,
-    },
-  });
-  const keep = (chunk) => {
-    output = (output + chunk.toString()).slice(-10000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The back office exited:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${BASE}/dev/outbox`)).ok) {
-        return child;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`The back office did not start:\n${output}`);
-}
-
-function stop(child) {
-  if (child?.pid !== undefined && child.exitCode === null) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
+function startBackOffice(appDist, dataDir) {
+  return startBenchBackOffice({ port: PORT, appDist, dataDir, secretLabel: 'passes' });
 }
 
 async function call(method, path, token, body) {
