@@ -127,7 +127,12 @@ function addShell(dir, shellName) {
   if (!existsSync(indexFile)) return;
   const shellDir = join(appDir, 'src/shell');
   const logo = readFileSync(join(shellDir, `logo-${shellName}.html`), 'utf8').trim();
-  const shell = readFileSync(join(shellDir, 'shell.html'), 'utf8').replace('{{logo}}', logo).trim();
+  const template = readFileSync(join(shellDir, 'shell.html'), 'utf8');
+  // The place of the logo, however a formatter spaced it; a build without it would paint the
+  // placeholder's text instead of the logo.
+  const slot = /\{\{\s*logo\s*\}\}/;
+  if (!slot.test(template)) throw new Error('src/shell/shell.html has no {{ logo }} slot');
+  const shell = template.replace(slot, logo).trim();
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes('id="app-shell"')) return;
   if (!html.includes('<app-root'))

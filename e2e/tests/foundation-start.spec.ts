@@ -35,6 +35,18 @@ test.describe('start and sign-in', () => {
     await expect(menu.locator('.menu-sub-item ion-label')).toContainText(['FAQ', 'General info']);
   });
 
+  test('the first paint, before any script has run, shows the header colour and the logo', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+
+    const shell = page.locator('#app-shell');
+    await expect(shell.locator('.shell-header')).toHaveCSS('background-color', 'rgb(0, 112, 144)');
+    const logo = shell.locator('.shell-logo img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    expect(await shell.innerText()).toBe('');
+  });
+
   test('"General info" opens the operator\'s site outside the app and closes the menu', async ({ page }) => {
     await page.goto('/user/login');
     const menu = await openMenu(page);
