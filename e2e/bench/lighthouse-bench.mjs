@@ -12,7 +12,7 @@
 // http://localhost:<BENCH_PORT>/external, e.g. of an older commit), BENCH_REPORTS=<folder> to keep
 // every Lighthouse report (JSON), CHROME_PATH for the Chromium.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -48,6 +48,30 @@ function buildApp() {
     env: { PORTAL_SERVER_URL: `${BASE}/portal-pages` },
     sources: ['src', 'public', 'angular.json', 'ngsw-config.json', 'package.json', 'scripts'],
   });
+}
+
+/**
+ * The service worker behaves on this machine's address as it does on the operator's host.
+ * Angular's worker has a branch for development addresses (localhost, 127.x, [::1]): there it
+ * downloads the whole app before it answers any request, so every request of the page waits 1.5-2 s
+ * once it has taken over; on any other host that download waits until the page has been idle.
+ * The measured copy of the build takes the other branch (its compressed copies are dropped, so the
+ * back office sends the changed file).
+ */
+function likeAnOperatorHost(appDist) {
+  const worker = join(appDist, 'ngsw-worker.js');
+  if (!existsSync(worker)) {
+    return;
+  }
+  const developmentBranch = 'if (isLocalhost(this.scope.registration.scope)) {';
+  const source = readFileSync(worker, 'utf8');
+  if (source.includes(developmentBranch)) {
+    writeFileSync(worker, source.replace(developmentBranch, 'if (false) {'));
+  } else if (!source.includes('if (false) {')) {
+    throw new Error(`${worker}: the worker's development branch was not found; check the bench against this Angular version`);
+  }
+  rmSync(`${worker}.br`, { force: true });
+  rmSync(`${worker}.gz`, { force: true });
 }
 
 function startBackOffice(appDist, dataDir) {
@@ -225,6 +249,7 @@ async function main() {
     }
   }
   const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();
+  likeAnOperatorHost(appDist);
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   let server;
   let browser;

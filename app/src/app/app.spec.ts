@@ -29,6 +29,7 @@ import { authGuard } from './core/session/auth.guard';
 import { Principal } from './core/session/principal.service';
 import { provideAppStartup, provideFirstNavigationApart } from './core/startup/app-startup';
 import { AppUpdateService } from './core/update/app-update.service';
+import { FirstScreen } from './core/startup/first-screen';
 import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
 import { Account } from './model/account';
 
@@ -147,8 +148,12 @@ describe('AppRoot', () => {
     expect(info).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Router).url).toBe('/user/login');
     expect(root.isAuthenticated()).toBe(false);
-    expect(root.appPagesBeforeLogin().map((item) => item.title)).toContain(
-      'menu.listBeforeLogin.login',
+    // The menu's lists come once the first screen is complete.
+    await TestBed.inject(FirstScreen).settled();
+    await vi.waitFor(() =>
+      expect(root.appPagesBeforeLogin().map((item) => item.title)).toContain(
+        'menu.listBeforeLogin.login',
+      ),
     );
   });
 

@@ -22,6 +22,7 @@ import { HardwareBackButtonService } from './core/hardware-back-button.service';
 import { AppLifecycle } from './core/platform';
 import { LoginService } from './core/session/login.service';
 import { AppStartup } from './core/startup/app-startup';
+import { FirstScreen } from './core/startup/first-screen';
 import { BrandLogo } from './shared/brand-logo/brand-logo';
 import { MenuList } from './shared/menu-list/menu-list';
 
@@ -58,6 +59,7 @@ export class AppRoot {
   /** The side menu's content is drawn once it is about to open or shown beside the screen (wide
    * windows), not with the first screen. */
   protected readonly menuWanted = signal(false);
+  protected readonly menuPrefetch = signal(false);
 
   lastTimeBackButtonPressedMillis = 0;
   readonly timeFrameToExitMillis = 2000;
@@ -77,6 +79,9 @@ export class AppRoot {
   // app's initialisers; the root draws the menu and owns the hardware back button.
   constructor() {
     this.registerBackButton();
+    void inject(FirstScreen)
+      .settled()
+      .then(() => this.menuPrefetch.set(true));
   }
 
   /** A wide window shows the menu beside the screen: its content is drawn then. */

@@ -29,6 +29,7 @@ import { AppLifecycle, DeviceInfo } from '../platform';
 import { AccountService } from '../session/account.service';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { Principal } from '../session/principal.service';
+import { FirstScreen, idleMoment } from './first-screen';
 import type { AppUpdateService } from '../update/app-update.service';
 
 const STATUS_BAR_COLOR = '#007090';
@@ -40,8 +41,8 @@ const FIRST_NAVIGATION_REQUESTED = new InjectionToken<Promise<void>>('FIRST_NAVI
 /**
  * The app's start-up sequence: platform ready, then (without waiting for each other) the network
  * listener, the status bar colour and splash screen, the token check with the account load and the
- * session listener; the version check, the properties (menu lists) and the pending-payment check
- * once the first screen is drawn, each in an idle moment of its own. It also follows the links the
+ * session listener; the properties (menu lists), the version check, the reminders and the
+ * pending-payment check once the first screen is complete, each in an idle moment of its own. It also follows the links the
  * system hands the app, the return to the foreground, and removes the static first-screen picture.
  *
  * Run by `provideAppStartup()` once the other initialisers (the language) are done, just before
@@ -82,6 +83,7 @@ export class AppStartup {
   private readonly principal = inject(Principal);
   private readonly accountService = inject(AccountService);
   private readonly appProperties = inject(AppPropertiesService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   /** The address the app was opened at, before the first navigation changes it. */
@@ -157,16 +159,20 @@ export class AppStartup {
     }
     void this.lifecycle.hideSplash();
     void this.restoreSession();
-    // What the first screen does not need waits until it is drawn, each part in a task of its own.
-    const later: (() => void)[] = [() => this.checkForUpdates(), () => void this.loadProperties()];
+    // What the first screen does not need waits until that screen is complete, each part in an
+    // idle moment of its own.
+    const later: (() => void)[] = [
+      () => void this.loadProperties(),
+      () => this.checkForUpdates(),
+      () => void this.startReminders(),
+    ];
     if (!phone) {
       later.push(() => void this.tellPendingPayment());
     }
-    void this.afterFirstScreen().then(() => this.runInTurn(later));
-    void this.startReminders();
+    void this.firstScreen.settled().then(() => this.runInTurn(later));
   }
 
-  /** The reminders before a pass ends follow the kept lists from start on (loaded apart from the first bundle). */
+  /** The reminders before a pass ends follow the kept lists (loaded apart from the first bundle). */
   private async startReminders(): Promise<void> {
     const { PassRemindersService } = await import('../reminders/pass-reminders.service');
     if (!this.destroyed) {
@@ -194,17 +200,12 @@ export class AppStartup {
     if (!next || this.destroyed) {
       return;
     }
-    const run = () => {
+    void idleMoment(2000).then(() => {
       if (!this.destroyed) {
         next();
         this.runInTurn(rest);
       }
-    };
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(run, { timeout: 2000 });
-    } else {
-      setTimeout(run);
-    }
+    });
   }
 
   /** The static picture of the first screen in index.html stays under the app until the app's
@@ -245,8 +246,10 @@ export class AppStartup {
         .catch((error: unknown) => {
           this.isAuthenticated.set(false);
           console.error('Account retrieve error! ', error);
-        });
+        })
+        .finally(() => this.firstScreen.sessionKnown());
     } else {
+      this.firstScreen.sessionKnown();
       this.accountService.info().subscribe({ error: () => undefined });
     }
     this.registerAuthenticationStatusChangeEvents();

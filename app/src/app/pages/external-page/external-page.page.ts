@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { openOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { ExternalPageService } from '../../core/menu/external-page.service';
 import { NetworkUtilService } from '../../core/offline/network-util.service';
 import { ExternalBrowser, FeatureStatus } from '../../core/platform';
 import { externalPageTarget } from './external-page-target';
+import { openOutline } from '../../shared/icons/open-outline';
 
 export type ExternalPageView =
   'checking' | 'frame' | 'unavailable' | 'offline' | 'browser' | 'none';

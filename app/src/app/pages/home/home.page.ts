@@ -13,18 +13,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  bookmarks,
-  cart,
-  checkbox,
-  checkmarkDoneOutline,
-  chevronForward,
-  home,
-  person,
-  pricetag,
-  pricetags,
-  scanOutline,
-} from 'ionicons/icons';
 
 import { ApplicationProperties, AppPropertiesService } from '../../core/app-properties.service';
 import { FALLBACK_TEXTS } from '../../core/messages/fallback-texts';
@@ -36,6 +24,16 @@ import { TicketListPage } from '../ticket/ticket-list/ticket-list.page';
 import { UserTicketService } from './user-ticket.service';
 import { UserTicketsStatus } from './user-tickets-status';
 import { SCREEN_IMPORTS } from '../../shared/screen-imports';
+import { bookmarks } from '../../shared/icons/bookmarks';
+import { cart } from '../../shared/icons/cart';
+import { checkbox } from '../../shared/icons/checkbox';
+import { checkmarkDoneOutline } from '../../shared/icons/checkmark-done-outline';
+import { chevronForward } from '../../shared/icons/chevron-forward';
+import { home } from '../../shared/icons/home';
+import { person } from '../../shared/icons/person';
+import { pricetag } from '../../shared/icons/pricetag';
+import { pricetags } from '../../shared/icons/pricetags';
+import { scanOutline } from '../../shared/icons/scan-outline';
 
 export type HomeTab = 'home' | 'tickets';
 

@@ -3,10 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { compassOutline, home } from 'ionicons/icons';
 
 import { ROUTES } from '../../core/constants';
 import { SCREEN_IMPORTS } from '../../shared/screen-imports';
+import { compassOutline } from '../../shared/icons/compass-outline';
+import { home } from '../../shared/icons/home';
 
 /** What an address the app does not know shows, instead of moving on silently. */
 @Component({

@@ -6,10 +6,13 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { alertCircle, calendar, informationCircleOutline, pricetag } from 'ionicons/icons';
 
 import { DateTimeUtil } from '../../i18n/date-time.util';
 import { PassListTexts, PassRow, PassRowLabels } from './pass-row';
+import { alertCircle } from '../icons/alert-circle';
+import { calendar } from '../icons/calendar';
+import { informationCircleOutline } from '../icons/information-circle-outline';
+import { pricetag } from '../icons/pricetag';
 
 /**
  * One active pass: its QR image (which opens it full screen), code, validity and live countdown;

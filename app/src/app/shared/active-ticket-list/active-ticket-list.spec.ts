@@ -93,6 +93,7 @@ describe('ActiveTicketList', () => {
       changeDateTicket: changeDate as unknown as ActiveTicketsService['changeDateTicket'],
     };
     TestBed.configureTestingModule({
+      imports: [ActiveTicketList],
       providers: [
         providePlatformFakes(),
         provideTranslateTesting(),
@@ -123,6 +124,8 @@ describe('ActiveTicketList', () => {
   async function render(lang: 'en' | 'ro' = 'en'): Promise<ComponentFixture<ActiveTicketList>> {
     useTestLanguage(lang);
     stubMessageOverlays((text) => toasts.push(text));
+    // The date picker is a deferred block: its code is resolved before the list is created.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ActiveTicketList);
     await settle(fixture);
     return fixture;

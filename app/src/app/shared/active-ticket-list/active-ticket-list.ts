@@ -42,6 +42,13 @@ interface ScrollEventLike {
  * can have its start day moved here). The list's state lives in its store; this view keeps the
  * date picker, the infinite scroll, the way to full screen and the screen kept awake.
  */
+/** What the screen uses of the date picker (the picker's own code is loaded with its dialog). */
+interface DatePicker {
+  value?: string | string[] | null;
+  confirm(): Promise<void>;
+  reset(): Promise<void>;
+}
+
 @Component({
   selector: 'app-active-ticket-list',
   templateUrl: './active-ticket-list.html',
@@ -125,7 +132,7 @@ export class ActiveTicketList {
     this.pickerPass.set(null);
   }
 
-  protected async saveDatePicker(picker: IonDatetime): Promise<void> {
+  protected async saveDatePicker(picker: DatePicker): Promise<void> {
     const row = this.pickerPass();
     await picker.confirm();
     const value = picker.value;
@@ -134,7 +141,7 @@ export class ActiveTicketList {
   }
 
   /** Empties the picked day and closes the picker. */
-  protected resetPickedDate(picker: IonDatetime): void {
+  protected resetPickedDate(picker: DatePicker): void {
     this.pickerPass()?.pickedDate.set(null);
     void picker.reset();
     this.closeDatePicker();

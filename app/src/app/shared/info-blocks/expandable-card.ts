@@ -3,7 +3,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { caretDownCircle, caretUpCircle } from 'ionicons/icons';
+import { caretDownCircle } from '../icons/caret-down-circle';
+import { caretUpCircle } from '../icons/caret-up-circle';
 
 let nextId = 0;
 

@@ -7,38 +7,36 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  book,
-  bookmarks,
-  bus,
-  call,
-  caretDown,
-  caretForwardOutline,
-  cart,
-  cash,
-  checkbox,
-  checkmarkCircleOutline,
-  checkmarkDoneOutline,
-  headset,
-  help,
-  home,
-  information,
-  list,
-  logIn,
-  logOut,
-  navigate,
-  newspaperOutline,
-  person,
-  personAdd,
-  pricetags,
-  scanOutline,
-  timerOutline,
-} from 'ionicons/icons';
 
 import { ExternalPageService } from '../../core/menu/external-page.service';
 import { MenuItem } from '../../core/menu/menu-item';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { ExternalBrowser } from '../../core/platform';
+import { book } from '../icons/book';
+import { bookmarks } from '../icons/bookmarks';
+import { bus } from '../icons/bus';
+import { call } from '../icons/call';
+import { caretDown } from '../icons/caret-down';
+import { caretForwardOutline } from '../icons/caret-forward-outline';
+import { cart } from '../icons/cart';
+import { cash } from '../icons/cash';
+import { checkbox } from '../icons/checkbox';
+import { checkmarkCircleOutline } from '../icons/checkmark-circle-outline';
+import { checkmarkDoneOutline } from '../icons/checkmark-done-outline';
+import { headset } from '../icons/headset';
+import { help } from '../icons/help';
+import { home } from '../icons/home';
+import { information } from '../icons/information';
+import { list } from '../icons/list';
+import { logIn } from '../icons/log-in';
+import { logOut } from '../icons/log-out';
+import { navigate } from '../icons/navigate';
+import { newspaperOutline } from '../icons/newspaper-outline';
+import { person } from '../icons/person';
+import { personAdd } from '../icons/person-add';
+import { pricetags } from '../icons/pricetags';
+import { scanOutline } from '../icons/scan-outline';
+import { timerOutline } from '../icons/timer-outline';
 
 @Component({
   selector: 'app-menu-list',

@@ -13,12 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
 import { calculatePrice, fullPriceLabel, priceCurrency } from '../../model/price';
 import { Ticket } from '../../model/ticket';
+import { close } from '../icons/close';
 
 /** What the selection list closes with: the tapped pass type's id, or nothing on cancel. */
 export interface TicketModalResult {

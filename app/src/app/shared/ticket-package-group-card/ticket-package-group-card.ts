@@ -9,13 +9,15 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { differenceInMilliseconds, format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { chevronForward, informationCircleOutline, pricetag } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { DISPLAY_DATE_TIME_FORMAT, LOCATIONS } from '../../core/constants';
 import { injectLanguage } from '../../i18n/inject-language';
 import { LabelService } from '../../i18n/label.service';
 import { TicketPackageGroup, validPeriodOf } from '../../model/ticket-package-group';
+import { chevronForward } from '../icons/chevron-forward';
+import { informationCircleOutline } from '../icons/information-circle-outline';
+import { pricetag } from '../icons/pricetag';
 
 /** Below this many hours before its expiration a package's date is drawn in the danger shade. */
 export const WARN_EXPIRATION_DATE_MIN_HOURS = 48;

@@ -6,10 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cart, checkbox, checkmarkDoneOutline, funnel, list } from 'ionicons/icons';
 
 import { AppPropertiesService } from '../../core/app-properties.service';
 import { injectLanguage } from '../../i18n/inject-language';
+import { cart } from '../icons/cart';
+import { checkbox } from '../icons/checkbox';
+import { checkmarkDoneOutline } from '../icons/checkmark-done-outline';
+import { funnel } from '../icons/funnel';
+import { list } from '../icons/list';
 
 export type TicketsFabPage = 'ticket-list' | 'buy-tickets' | 'activate-ticket' | 'active-tickets';
 

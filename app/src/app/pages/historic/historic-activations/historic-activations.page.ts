@@ -23,7 +23,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
+import { arrowUp } from '../../../shared/icons/arrow-up';
+import { chevronDown } from '../../../shared/icons/chevron-down';
+import { chevronUp } from '../../../shared/icons/chevron-up';
 
 import { DATE_FORMAT } from '../../../core/constants';
 import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';

@@ -28,7 +28,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { arrowUp, card, chevronDown, chevronForward, chevronUp, pricetags } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ApplicationProperties, AppPropertiesService } from '../../../core/app-properties.service';
@@ -64,6 +63,12 @@ import { HistoricTransactionsService } from './historic-transactions.service';
 import { PurchaseCard, PurchaseCardTexts, purchaseRow, PurchaseRow } from './purchase-card';
 import { ReceiptsService } from './receipts.service';
 import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
+import { arrowUp } from '../../../shared/icons/arrow-up';
+import { card } from '../../../shared/icons/card';
+import { chevronDown } from '../../../shared/icons/chevron-down';
+import { chevronForward } from '../../../shared/icons/chevron-forward';
+import { chevronUp } from '../../../shared/icons/chevron-up';
+import { pricetags } from '../../../shared/icons/pricetags';
 
 export const HISTORIC_TRANSACTIONS_PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import { pricetag } from 'ionicons/icons';
+import { pricetag } from '../../../shared/icons/pricetag';
 
 /** How many cards share one block of the list; blocks out of view skip style, layout and paint. */
 export const HISTORY_CHUNK_SIZE = 10;

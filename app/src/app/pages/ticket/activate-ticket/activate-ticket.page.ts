@@ -21,7 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDown, cart } from 'ionicons/icons';
+import { caretDown } from '../../../shared/icons/caret-down';
+import { cart } from '../../../shared/icons/cart';
 import { map, startWith, Subscription } from 'rxjs';
 
 import { HardwareBackButtonService } from '../../../core/hardware-back-button.service';

@@ -16,7 +16,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { cart } from '../../../shared/icons/cart';
 
 import { environment } from '../../../../environments/environment';
 import { AppPropertiesService } from '../../../core/app-properties.service';

@@ -17,7 +17,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar, cart, person, pricetag, scanOutline } from 'ionicons/icons';
+import { calendar } from '../../../shared/icons/calendar';
+import { cart } from '../../../shared/icons/cart';
+import { person } from '../../../shared/icons/person';
+import { pricetag } from '../../../shared/icons/pricetag';
+import { scanOutline } from '../../../shared/icons/scan-outline';
 import { Subscription } from 'rxjs';
 
 import { QUANTITY_MIN } from '../../../core/constants';

@@ -14,7 +14,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close } from 'ionicons/icons';
+import { chevronBack } from '../../../shared/icons/chevron-back';
+import { chevronForward } from '../../../shared/icons/chevron-forward';
+import { close } from '../../../shared/icons/close';
 
 import { AppPropertiesService } from '../../../core/app-properties.service';
 import { ScreenBrightness } from '../../../core/platform/screen-brightness';

@@ -13,7 +13,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { list, scanOutline } from 'ionicons/icons';
+import { list } from '../../../shared/icons/list';
+import { scanOutline } from '../../../shared/icons/scan-outline';
 
 import { BarcodeScanner, ScanResult } from '../../../core/platform/barcode-scanner';
 import { passTypeIdFromCode } from './pass-type-code';

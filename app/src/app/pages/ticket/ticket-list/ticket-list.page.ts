@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { cart } from '../../../shared/icons/cart';
 
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import { TicketPackageGroup } from '../../../model/ticket-package-group';

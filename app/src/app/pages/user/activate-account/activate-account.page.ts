@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, refresh } from 'ionicons/icons';
 
 import { EMAIL_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { FALLBACK_TEXTS } from '../../../core/messages/fallback-texts';
@@ -20,6 +19,8 @@ import {
   ActivatedUser,
   ActivationRequest,
 } from './activate-account.service';
+import { checkmarkCircleOutline } from '../../../shared/icons/checkmark-circle-outline';
+import { refresh } from '../../../shared/icons/refresh';
 
 const ACTIVATION_CODE_MIN_LENGTH = 6;
 const PORTAL_TOAST_MS = 2000;

@@ -5,7 +5,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, globe, mail } from 'ionicons/icons';
 
 import { LOCATIONS } from '../../../core/constants';
 import { EDITION_LOCATION, EDITION_SETTINGS } from '../../../core/edition-settings';
@@ -14,6 +13,9 @@ import { displayLanguage } from '../info-content/display-language';
 import { loadInfoContent } from '../info-content/info-content';
 import { ContactContent } from '../info-content/info-content.model';
 import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
+import { call } from '../../../shared/icons/call';
+import { globe } from '../../../shared/icons/globe';
+import { mail } from '../../../shared/icons/mail';
 
 /** A telephone number as a `tel:` address: digits and a leading plus only. */
 export function telHref(phone: string): string {

@@ -7,7 +7,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { download } from 'ionicons/icons';
 
 import { LOCATIONS } from '../../../core/constants';
 import { EDITION_LOCATION, EDITION_SETTINGS } from '../../../core/edition-settings';
@@ -19,6 +18,7 @@ import { loadInfoContent } from '../info-content/info-content';
 import { GuideContent } from '../info-content/info-content.model';
 import { OpenFlags } from '../info-content/open-flags';
 import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
+import { download } from '../../../shared/icons/download';
 
 @Component({
   selector: 'app-guide',

@@ -8,7 +8,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logIn, nuclear, personAdd } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
 import { setBackOfficeBaseUrl } from '../../../core/backoffice-url';
@@ -29,6 +28,9 @@ import { BrandLogo } from '../../../shared/brand-logo/brand-logo';
 import { languageOption } from '../../../shared/language-popover/language-options';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
+import { logIn } from '../../../shared/icons/log-in';
+import { nuclear } from '../../../shared/icons/nuclear';
+import { personAdd } from '../../../shared/icons/person-add';
 
 @Component({
   selector: 'login-page',

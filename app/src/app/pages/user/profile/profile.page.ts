@@ -15,7 +15,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { save, trash } from 'ionicons/icons';
 import { forkJoin, Subscription, take } from 'rxjs';
 
 import { AppPropertiesService, ApplicationProperties } from '../../../core/app-properties.service';
@@ -54,6 +53,8 @@ import { UserTicketService } from '../../home/user-ticket.service';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { LanguageRow } from '../register/language-row';
 import { ProfileService } from './profile.service';
+import { save } from '../../../shared/icons/save';
+import { trash } from '../../../shared/icons/trash';
 
 /** Body of the account save, in the order the back office documents. */
 export interface ProfileSaveBody {

@@ -15,7 +15,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AppPropertiesService, ApplicationProperties } from '../../../core/app-properties.service';
@@ -50,6 +49,7 @@ import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { LanguageRow } from './language-row';
 import { RegisterService } from './register.service';
 import { RegistrationRequest } from './registration-request';
+import { save } from '../../../shared/icons/save';
 
 const MESSAGE_KEYS = {
   required: 'page.register.form.message.error.required',

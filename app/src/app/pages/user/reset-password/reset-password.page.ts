@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 
 import { FIELD_MAX_LENGTH, FIELD_MIN_LENGTH, ROUTES } from '../../../core/constants';
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
@@ -19,6 +18,7 @@ import { formEvents } from '../../../shared/form-validators/form-events';
 import { ShowHidePassword } from '../../../shared/show-hide-password/show-hide-password';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { ResetPasswordService } from './reset-password.service';
+import { refresh } from '../../../shared/icons/refresh';
 
 export const RESET_CODE_LENGTH = 6;
 

@@ -5,7 +5,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chatbubbles, send } from 'ionicons/icons';
 
 import { MessageDisplayService } from '../../../core/messages/message-display.service';
 import {
@@ -20,6 +19,8 @@ import { notBlankValidator } from '../../../shared/form-validators/form-validato
 import { formEvents } from '../../../shared/form-validators/form-events';
 import { ACCOUNT_FORM_IMPORTS } from '../account-form-imports';
 import { SupportMessageService } from './support-message.service';
+import { chatbubbles } from '../../../shared/icons/chatbubbles';
+import { send } from '../../../shared/icons/send';
 
 const MESSAGE_KEYS = {
   required: 'page.support.form.message.error.required',

@@ -6,10 +6,10 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { TERMS_CONTENT, TermsBlock } from './terms-content';
 import { SCREEN_IMPORTS } from '../../../shared/screen-imports';
+import { checkmark } from '../../../shared/icons/checkmark';
 
 @Component({
   selector: 'app-terms-and-conditions',

@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format, isValid, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../../shared/icons/close';
 
 import { LabelService } from '../../../../i18n/label.service';
 import { TicketPackageGroup, validPeriodOf } from '../../../../model/ticket-package-group';

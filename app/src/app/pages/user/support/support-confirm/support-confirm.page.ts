@@ -3,10 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chatbubbles, checkmarkCircle, home } from 'ionicons/icons';
 
 import { ROUTES } from '../../../../core/constants';
 import { SCREEN_IMPORTS } from '../../../../shared/screen-imports';
+import { chatbubbles } from '../../../../shared/icons/chatbubbles';
+import { checkmarkCircle } from '../../../../shared/icons/checkmark-circle';
+import { home } from '../../../../shared/icons/home';
 
 @Component({
   selector: 'app-support-confirm',

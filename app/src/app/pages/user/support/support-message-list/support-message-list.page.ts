@@ -11,13 +11,13 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { create } from 'ionicons/icons';
 
 import { MessageDisplayService } from '../../../../core/messages/message-display.service';
 import { DateTimeUtil } from '../../../../i18n/date-time.util';
 import { SupportMessage } from '../../../../model/support-message';
 import { SupportMessageService } from '../support-message.service';
 import { SCREEN_IMPORTS } from '../../../../shared/screen-imports';
+import { create } from '../../../../shared/icons/create';
 
 export const SUPPORT_PAGE_SIZE = 20;
 
