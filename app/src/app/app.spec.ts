@@ -28,8 +28,8 @@ import { AccountService } from './core/session/account.service';
 import { authGuard } from './core/session/auth.guard';
 import { Principal } from './core/session/principal.service';
 import { provideAppStartup, provideFirstNavigationApart } from './core/startup/app-startup';
-import { AppUpdateService } from './core/update/app-update.service';
 import { FirstScreen } from './core/startup/first-screen';
+import { AppUpdateService } from './core/update/app-update.service';
 import { provideTranslateTesting, useTestLanguage } from './i18n/testing/translate-testing';
 import { Account } from './model/account';
 
