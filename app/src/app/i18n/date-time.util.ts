@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 import { DATE_FORMAT, DISPLAY_DATE_TIME_FORMAT } from '../core/constants';
 
@@ -34,7 +34,7 @@ export class DateTimeUtil {
   private formatWith(date: string | null | undefined, pattern: string): string | null {
     // A text that is not a readable date is treated like no date rather than shown as garbage.
     const parsed = this.parse(date);
-    return parsed ? format(parsed, pattern) : null;
+    return parsed ? lightFormat(parsed, pattern) : null;
   }
 
   private parse(date: string | null | undefined): Date | null {

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { format, isValid, parseISO } from 'date-fns';
+import { formatISO, isValid, parseISO } from 'date-fns';
 import { defer, from, Observable, Subject, tap } from 'rxjs';
 
 import { DeviceStore } from '../platform/device-store';
 import { NetworkUtilService } from './network-util.service';
-import { SYNC_DATE_FORMAT, SYNC_DATE_SUFFIX } from './storage-keys';
+import { SYNC_DATE_SUFFIX } from './storage-keys';
 
 /** How long the later pages of a paged list gather before the list is written: a long list is
  * written at most once in this time, however fast its pages arrive. Page 1 is written at once. */
@@ -198,8 +198,9 @@ export class OfflineCache {
   }
 }
 
+/** The local time to the second with its UTC offset ("Z" for none), as `SYNC_DATE_FORMAT` says. */
 export function formatSyncDate(date: Date): string {
-  return format(date, SYNC_DATE_FORMAT);
+  return formatISO(date);
 }
 
 export function parseSyncDate(text: string | null): Date | null {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 import { LocalReminder } from '../platform/local-notifications';
 import { TicketPackageGroup } from '../../model/ticket-package-group';
@@ -72,7 +72,7 @@ export function planPassReminders(
       const text = texts.passEnding(
         texts.passName(pass),
         pass.qrCodeCode ?? '',
-        format(validTo, 'HH:mm'),
+        lightFormat(validTo, 'HH:mm'),
       );
       plan.schedule.push({ id, at: new Date(at), ...text });
     }
@@ -110,7 +110,7 @@ export function planPackageReminders(
       const text = texts.packageExpiring(
         group.ticketName,
         group.availableTickets,
-        format(expiration, 'dd-MM-yyyy HH:mm'),
+        lightFormat(expiration, 'dd-MM-yyyy HH:mm'),
       );
       plan.schedule.push({ id, at: new Date(at), ...text });
     }

@@ -18,7 +18,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addDays, format } from 'date-fns';
+import { addDays, lightFormat } from 'date-fns';
 
 import { environment } from '../../../environments/environment';
 import { DATE_FORMAT, LOCATIONS } from '../../core/constants';
@@ -87,11 +87,13 @@ export class ActiveTicketList {
   readonly validityInfoExpanded = signal(false);
   readonly locale = this.translate.getCurrentLang() || 'ro';
   /** Today, the earliest day a pending pass can be moved to. */
-  readonly systemDateTime = format(new Date(), DATE_FORMAT);
+  readonly systemDateTime = lightFormat(new Date(), DATE_FORMAT);
   /** Today plus the days the back office allows ahead, or no bound while that is unknown. */
   readonly activationMaxDate = computed(() => {
     const days = this.store.applicationProperties()?.activationMaxDaysForward;
-    return typeof days === 'number' ? format(addDays(new Date(), days), DATE_FORMAT) : undefined;
+    return typeof days === 'number'
+      ? lightFormat(addDays(new Date(), days), DATE_FORMAT)
+      : undefined;
   });
 
   /** The pending pass whose start day is being picked, or null while the picker is closed. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format, isValid } from 'date-fns';
+import { isValid, lightFormat } from 'date-fns';
 
 export const LAST_SYNC_DISPLAY_FORMAT = 'dd-MM-yyyy HH:mm:ss';
 
@@ -33,6 +33,6 @@ export class LastSyncDate {
       return null;
     }
     const date = value instanceof Date ? value : new Date(value);
-    return isValid(date) ? format(date, LAST_SYNC_DISPLAY_FORMAT) : null;
+    return isValid(date) ? lightFormat(date, LAST_SYNC_DISPLAY_FORMAT) : null;
   });
 }

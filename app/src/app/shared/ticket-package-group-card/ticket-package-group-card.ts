@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { differenceInMilliseconds, format, isValid, parseISO } from 'date-fns';
+import { differenceInMilliseconds, isValid, lightFormat, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 
 import { environment } from '../../../environments/environment';
@@ -73,7 +73,7 @@ export class TicketPackageGroupCard {
     if (!date || !isValid(date)) {
       return null;
     }
-    return { text: format(date, DISPLAY_DATE_TIME_FORMAT), near: isExpirationNear(text) };
+    return { text: lightFormat(date, DISPLAY_DATE_TIME_FORMAT), near: isExpirationNear(text) };
   });
 
   constructor() {

@@ -21,7 +21,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowUp } from '../../../shared/icons/arrow-up';
 import { chevronDown } from '../../../shared/icons/chevron-down';
@@ -103,7 +103,7 @@ export class HistoricActivationsPage {
   readonly isFilterApplied = signal(false);
   readonly filterClicked = signal(false);
   /** Today, the latest day either end of the interval can be. */
-  systemDateTime = format(new Date(), DATE_FORMAT);
+  systemDateTime = lightFormat(new Date(), DATE_FORMAT);
 
   readonly locale = injectLanguage();
 
@@ -159,7 +159,7 @@ export class HistoricActivationsPage {
 
   /** Every visit starts anew: empty list, empty filter, filter card closed. */
   ionViewWillEnter(): void {
-    this.systemDateTime = format(new Date(), DATE_FORMAT);
+    this.systemDateTime = lightFormat(new Date(), DATE_FORMAT);
     this.filterClicked.set(false);
     this.isFilterApplied.set(false);
     this.searchForm.reset();

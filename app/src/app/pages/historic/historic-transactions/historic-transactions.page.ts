@@ -26,7 +26,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
@@ -154,7 +154,7 @@ export class HistoricTransactionsPage {
   readonly applicationProperties = signal<ApplicationProperties | null>(null);
   readonly selectedTab = signal<HistoricTransactionsTab>('tickets');
   /** Today, the latest day a purchase interval can start. */
-  systemDateTime = format(new Date(), DATE_FORMAT);
+  systemDateTime = lightFormat(new Date(), DATE_FORMAT);
 
   readonly locale = injectLanguage();
 
@@ -250,7 +250,7 @@ export class HistoricTransactionsPage {
     this.visit.add(this.backButton.backPresses.subscribe(() => void this.openModal?.dismiss()));
 
     void this.messages.presentLoading();
-    this.systemDateTime = format(new Date(), DATE_FORMAT);
+    this.systemDateTime = lightFormat(new Date(), DATE_FORMAT);
     this.filterClicked.set(false);
     this.selectedTicketType.set(null);
     this.searchForm.reset();
@@ -258,7 +258,7 @@ export class HistoricTransactionsPage {
     this.isFilterApplied.set(!!expired);
     if (expired) {
       this.searchForm.patchValue({
-        expirationEndDate: format(new Date(), DATE_TIME_FORMAT),
+        expirationEndDate: lightFormat(new Date(), DATE_TIME_FORMAT),
         remainingTickets: true,
       });
     }

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 import { MIN_SEARCH_DATE } from '../../../core/constants';
 
@@ -43,7 +43,7 @@ export function pickerDate(value: string | null | undefined): string | undefined
     return value;
   }
   const date = parse(value);
-  return date ? format(date, PICKER_FORMAT) : undefined;
+  return date ? lightFormat(date, PICKER_FORMAT) : undefined;
 }
 
 export type RemainingTicketsColor = 'none' | 'secondary' | 'danger';

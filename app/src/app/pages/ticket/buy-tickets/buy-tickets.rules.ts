@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { addDays, format, isValid, parseISO } from 'date-fns';
+import { addDays, isValid, lightFormat, parseISO } from 'date-fns';
 
 import { DATE_FORMAT } from '../../../core/constants';
 import { FareCategory } from '../../../model/fare-category';
@@ -36,8 +36,8 @@ export function activationDateBounds(
   maxDaysForward: number | null | undefined,
 ): { min: string; max: string } {
   return {
-    min: format(today, DATE_FORMAT),
-    max: format(addDays(today, Math.max(0, maxDaysForward ?? 0)), DATE_FORMAT),
+    min: lightFormat(today, DATE_FORMAT),
+    max: lightFormat(addDays(today, Math.max(0, maxDaysForward ?? 0)), DATE_FORMAT),
   };
 }
 

@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronBack } from '../../../shared/icons/chevron-back';
 import { chevronForward } from '../../../shared/icons/chevron-forward';
@@ -112,8 +112,8 @@ export class FullScreenPassPage {
   protected readonly band = computed(() => {
     const now = this.ticker.now();
     return {
-      time: format(now, 'HH:mm:ss'),
-      date: format(now, 'dd-MM-yyyy'),
+      time: lightFormat(now, 'HH:mm:ss'),
+      date: lightFormat(now, 'dd-MM-yyyy'),
       step: Math.floor(now / 1000) % BAND_STEPS,
     };
   });

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { close } from '../../../../shared/icons/close';
 
@@ -39,7 +39,7 @@ function formatExpiration(date: string | null | undefined): string {
     return '';
   }
   const parsed = parseISO(date);
-  return isValid(parsed) ? format(parsed, EXPIRATION_DISPLAY_FORMAT) : '';
+  return isValid(parsed) ? lightFormat(parsed, EXPIRATION_DISPLAY_FORMAT) : '';
 }
 
 /** The dialog in which the passenger picks another of their packages to activate. */
