@@ -456,7 +456,9 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
   const cpuNow = () => ({
     backoffice: serving.reduce<number>((sum, pid) => sum + cpuSeconds(pid), 0),
     nginx: cpuSeconds(nginx.pid),
-    load: cpuSeconds(process.pid),
+    // This process's own threads only: cpuSeconds(process.pid) would count the back-office
+    // processes and nginx too, which are its children.
+    load: ((usage) => (usage.user + usage.system) / 1e6)(process.cpuUsage()),
     postgres: cpuSeconds(postgres),
     at: performance.now(),
   });

@@ -177,8 +177,12 @@ export default fp<AuthPluginOptions>(
 
     // PostgreSQL may be shared by several processes, so nothing about an account is kept here: every
     // request reads the account, whether the token was signed out, and the stamps of the user's
-    // cached answers (see VersionSource), all as of its arrival. The requests that arrive in one turn
-    // of the event loop are read together, in one query of one prepared statement.
+    // cached answers (see VersionSource), all by a query sent after it arrived. The requests waiting
+    // are read together, in one query of one prepared statement: one such read runs at a time, and
+    // the requests that arrive while it runs go together in the next as soon as it ends. A busy
+    // process thus makes one read per round trip to the database, however few requests arrive in
+    // each turn of its event loop (with a third of the load each, three processes would otherwise
+    // make five times as many reads as one); an idle one sends a request's read at once.
     interface Waiting {
       id: number;
       jti: string;
@@ -187,20 +191,27 @@ export default fp<AuthPluginOptions>(
     }
     const BATCH_MAX = 256;
     let waiting: Waiting[] = [];
+    let reading = false;
 
     function signedInShared(id: number, jti: string): Promise<SignedIn> {
       return new Promise((resolve, reject) => {
-        if (waiting.push({ id, jti, resolve, reject }) === 1) setImmediate(readWaiting);
+        if (waiting.push({ id, jti, resolve, reject }) === 1 && !reading) setImmediate(readWaiting);
       });
     }
 
     function readWaiting(): void {
+      if (reading || waiting.length === 0) return;
       const batch = waiting.slice(0, BATCH_MAX);
       waiting = waiting.slice(BATCH_MAX);
-      if (waiting.length > 0) setImmediate(readWaiting);
-      readSignedIn(batch).catch((error: unknown) => {
-        for (const entry of batch) entry.reject(error);
-      });
+      reading = true;
+      readSignedIn(batch)
+        .catch((error: unknown) => {
+          for (const entry of batch) entry.reject(error);
+        })
+        .finally(() => {
+          reading = false;
+          if (waiting.length > 0) setImmediate(readWaiting);
+        });
     }
 
     async function readSignedIn(batch: Waiting[]): Promise<void> {
@@ -208,12 +219,16 @@ export default fp<AuthPluginOptions>(
         SELECT q.ord, u.id, u.email, u.first_name, u.last_name, u.fare_category_id, u.cnp, u.lang_key, u.activated, u.token_version,
           r.jti IS NOT NULL AS revoked,
           (SELECT version FROM cache_version WHERE scope = 'all') AS v_all,
-          p.version AS v_passes,
+          (SELECT version FROM cache_version WHERE scope = 'passes:' || q.id) AS v_passes,
           (SELECT version FROM cache_version WHERE scope = 'catalogue') AS v_catalogue
         FROM unnest(${batch.map((entry) => entry.id)}::int[], ${batch.map((entry) => entry.jti)}::text[]) WITH ORDINALITY AS q(id, jti, ord)
-        LEFT JOIN app_user u ON u.id = q.id
-        LEFT JOIN revoked_token r ON r.jti = q.jti
-        LEFT JOIN cache_version p ON p.scope = 'passes:' || q.id`.compile(app.db);
+        -- Each account, revocation and stamp is looked up by its key, row by row (LATERAL … LIMIT 1
+        -- and a subquery keep the planner from turning them into joins): joined plainly, the prepared
+        -- statement's generic plan hashed the whole of each table for every read while they were small.
+        LEFT JOIN LATERAL (
+          SELECT id, email, first_name, last_name, fare_category_id, cnp, lang_key, activated, token_version FROM app_user WHERE app_user.id = q.id LIMIT 1
+        ) u ON true
+        LEFT JOIN LATERAL (SELECT jti FROM revoked_token WHERE revoked_token.jti = q.jti LIMIT 1) r ON true`.compile(app.db);
       keepPrepared(app.db, query.sql);
       const { rows } = await app.db.executeQuery(query);
       const answered = new Set<number>();
