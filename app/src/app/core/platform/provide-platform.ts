@@ -29,6 +29,7 @@ import { ScreenWakeLock } from './screen-wake-lock';
 import { CapacitorScreenWakeLock } from './screen-wake-lock.capacitor';
 import { WebScreenWakeLock } from './screen-wake-lock.web';
 import { SecretStore } from './secret-store';
+import './web/capacitor-web-plugins';
 import { IndexedDbDeviceStore } from './web/indexed-db-device-store';
 import { WindowBrowserTab } from './web/web-browser-tab';
 import { WebBarcodeScanner } from './web/web-barcode-scanner';

@@ -30,6 +30,7 @@ import { AccountService } from '../session/account.service';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { Principal } from '../session/principal.service';
 import { FirstScreen, idleMoment } from './first-screen';
+import { screenLoader } from './screen-code';
 import type { AppUpdateService } from '../update/app-update.service';
 
 const STATUS_BAR_COLOR = '#007090';
@@ -233,6 +234,8 @@ export class AppStartup {
       hasToken = false;
     }
     if (hasToken) {
+      // The screen asked for is shown once the account has come; its code is fetched meanwhile.
+      this.fetchOpenedScreen();
       this.principal
         .identity()
         .then((account) => {
@@ -333,16 +336,28 @@ export class AppStartup {
   }
 
   private openedAtSignedOutScreen(): boolean {
+    const path = this.openedPath();
+    return path !== null && this.signedOutScreens.includes(path.replace(/\/$/, ''));
+  }
+
+  /** The path of the address the app was opened at, within the app (null if it cannot be read). */
+  private openedPath(): string | null {
     try {
       const opened = new URL(this.openedAt);
       const base = new URL(this.document.baseURI).pathname.replace(/\/$/, '');
-      const path = opened.pathname.startsWith(base)
+      return opened.pathname.startsWith(base)
         ? opened.pathname.slice(base.length)
         : opened.pathname;
-      return this.signedOutScreens.includes(path.replace(/\/$/, ''));
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  private fetchOpenedScreen(): void {
+    const path = this.openedPath();
+    const load = path === null ? null : screenLoader(this.router.config, path);
+    // Only the code is fetched: the router takes the same module when it shows the screen.
+    void Promise.resolve(load?.()).catch(() => undefined);
   }
 
   private async loadProperties(): Promise<void> {
