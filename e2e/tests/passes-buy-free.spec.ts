@@ -88,7 +88,10 @@ test('with instant activation on, an instant metropolitan and train pass is conf
     });
   await expect.poll(bounds).toEqual([format(today, 'yyyy-MM-dd'), format(latest, 'yyyy-MM-dd')]);
   // Today is chosen and saved; it goes out as local midnight.
-  await picker.locator(`button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`).click();
+  // Clicked on the day itself, not at its place on screen: while the calendar settles on its month
+  // just after opening, the same place may still show the next month's grid (on the 25th of December
+  // that was the 22nd of January).
+  await picker.locator(`button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]`).dispatchEvent('click');
   await page.locator('ion-modal ion-button').filter({ hasText: 'Save' }).click();
   await expect(picker).toHaveCount(0);
   await expect(screen.locator('.activation-date-row ion-input input')).toHaveValue(format(today, 'yyyy-MM-dd'));
