@@ -12,7 +12,7 @@
 // http://localhost:<BENCH_PORT>/external, e.g. of an older commit), BENCH_REPORTS=<folder> to keep
 // every Lighthouse report (JSON), CHROME_PATH for the Chromium.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,23 +55,27 @@ function buildApp() {
  * Angular's worker has a branch for development addresses (localhost, 127.x, [::1]): there it
  * downloads the whole app before it answers any request, so every request of the page waits 1.5-2 s
  * once it has taken over; on any other host that download waits until the page has been idle.
- * The measured copy of the build takes the other branch (its compressed copies are dropped, so the
- * back office sends the changed file).
+ * The bench measures a copy of the build (in its own folder, so the build itself stays as it was)
+ * whose worker takes the other branch; the worker's compressed copies are left out, so the back
+ * office sends the changed file.
  */
-function likeAnOperatorHost(appDist) {
-  const worker = join(appDist, 'ngsw-worker.js');
+function likeAnOperatorHost(appDist, dataDir) {
+  const measured = join(dataDir, 'app');
+  const worker = join(measured, 'ngsw-worker.js');
+  cpSync(appDist, measured, {
+    recursive: true,
+    filter: (source) => !/[/\\]ngsw-worker\.js\.(br|gz)$/.test(source),
+  });
   if (!existsSync(worker)) {
-    return;
+    return measured;
   }
   const developmentBranch = 'if (isLocalhost(this.scope.registration.scope)) {';
   const source = readFileSync(worker, 'utf8');
-  if (source.includes(developmentBranch)) {
-    writeFileSync(worker, source.replace(developmentBranch, 'if (false) {'));
-  } else if (!source.includes('if (false) {')) {
+  if (!source.includes(developmentBranch)) {
     throw new Error(`${worker}: the worker's development branch was not found; check the bench against this Angular version`);
   }
-  rmSync(`${worker}.br`, { force: true });
-  rmSync(`${worker}.gz`, { force: true });
+  writeFileSync(worker, source.replace(developmentBranch, 'if (false) {'));
+  return measured;
 }
 
 function startBackOffice(appDist, dataDir) {
@@ -249,14 +253,13 @@ async function main() {
     }
   }
   const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();
-  likeAnOperatorHost(appDist);
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   let server;
   let browser;
   const runs = Object.fromEntries(PAGE_NAMES.map((name) => [name, []]));
   const loadBefore = load();
   try {
-    server = await startBackOffice(appDist, dataDir);
+    server = await startBackOffice(likeAnOperatorHost(appDist, dataDir), dataDir);
     browser = await startChromium(join(dataDir, 'profile'));
     if (REPORTS) {
       mkdirSync(REPORTS, { recursive: true });
