@@ -3,6 +3,7 @@ import {
   ApplicationInitStatus,
   ApplicationRef,
   Component,
+  provideAppInitializer,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -73,6 +74,7 @@ describe('AppRoot', () => {
   let menuClosed: number;
   let backSteps: number;
   let info: ReturnType<typeof vi.fn>;
+  let accountGet: ReturnType<typeof vi.fn<() => Subject<Account | null>>>;
   let properties: () => Promise<ApplicationProperties>;
 
   async function start(beforeStart?: () => void): Promise<AppRoot> {
@@ -121,7 +123,7 @@ describe('AppRoot', () => {
         },
         { provide: AppUpdateService, useValue: { checkForUpdates: vi.fn() } },
         { provide: AppPropertiesService, useValue: { getProperties: () => properties() } },
-        { provide: AccountService, useValue: { get: () => accountAnswers, info } },
+        { provide: AccountService, useValue: { get: () => accountGet(), info } },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -138,6 +140,7 @@ describe('AppRoot', () => {
     menuClosed = 0;
     backSteps = 0;
     info = vi.fn(() => of({}));
+    accountGet = vi.fn(() => accountAnswers);
     properties = async () => PROPERTIES;
   });
 
@@ -169,6 +172,30 @@ describe('AppRoot', () => {
     accountAnswers.complete();
     await settle();
 
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(root.isAuthenticated()).toBe(true);
+  });
+
+  it('asks for the remembered account while the other initialisers (the language) still run, and only once', async () => {
+    let languageLoaded!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppInitializer(() => new Promise<void>((done) => (languageLoaded = done))),
+      ],
+    });
+    const root = await start(() =>
+      TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'),
+    );
+    await settle();
+    expect(accountGet).toHaveBeenCalledTimes(1);
+    expect(root.isAuthenticated()).toBeUndefined();
+
+    languageLoaded();
+    await settle();
+    accountAnswers.next(ACCOUNT);
+    accountAnswers.complete();
+    await settle();
+    expect(accountGet).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Router).url).toBe('/home');
     expect(root.isAuthenticated()).toBe(true);
   });

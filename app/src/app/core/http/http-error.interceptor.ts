@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { EnvironmentInjector, inject } from '@angular/core';
+import { ApplicationInitStatus, EnvironmentInjector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, from, switchMap, throwError } from 'rxjs';
 
@@ -77,6 +77,9 @@ async function afterRefusal(
   if (!(refusal instanceof HttpErrorResponse) || refusal.status !== 401 || isSessionCall(request)) {
     return;
   }
+  // The account is asked for while the app's initialisers run: the sign-out and its message wait
+  // until they are done (the language is in place, the app is up).
+  await injector.get(ApplicationInitStatus).donePromise;
   const sent = request.headers.get('Authorization');
   const current = await injector
     .get(AuthJwtServerService)

@@ -56,6 +56,21 @@ describe('Principal and LoginService', () => {
     return result;
   }
 
+  it('callers that ask while the account loads share one request; a forced load asks again', async () => {
+    const first = principal.identity();
+    const second = principal.identity();
+    await flush();
+    backend.expectOne(accountUrl).flush(adult);
+    expect(await first).toEqual(adult);
+    expect(await second).toEqual(adult);
+    expect(states).toEqual([null, adult]);
+
+    expect(await identityAnswered(true, { body: { ...adult, firstName: 'Ana' } })).toEqual({
+      ...adult,
+      firstName: 'Ana',
+    });
+  });
+
   it('starts signed out, with null as the state a new listener gets at once', () => {
     expect(states).toEqual([null]);
     expect(principal.isAuthenticated()).toBe(false);

@@ -14,6 +14,7 @@ export class Principal {
 
   private userIdentity: Identity = undefined;
   private authenticated = false;
+  private loading: Promise<Account | null> | null = null;
   // Starts with null, keeps the last value and hands it at once to each new listener.
   private readonly authenticationState = new ReplaySubject<Account | null>(1);
 
@@ -27,14 +28,30 @@ export class Principal {
     this.authenticationState.next(identity);
   }
 
-  /** The held account, loading it when none is held; never fails (a failure means signed out). */
+  /** The held account, loading it when none is held; never fails (a failure means signed out).
+   * Callers that ask while it loads share that load. */
   async identity(force = false): Promise<Account | null> {
     if (force) {
       this.userIdentity = undefined;
+      this.loading = null;
     }
     if (this.userIdentity) {
       return this.userIdentity;
     }
+    if (this.loading) {
+      return this.loading;
+    }
+    const loading = this.load();
+    this.loading = loading;
+    void loading.finally(() => {
+      if (this.loading === loading) {
+        this.loading = null;
+      }
+    });
+    return loading;
+  }
+
+  private async load(): Promise<Account | null> {
     let account: Account | null;
     try {
       account = (await firstValueFrom(this.accountService.get(), { defaultValue: null })) ?? null;

@@ -98,6 +98,9 @@ export class AppStartup {
   // Lazily loaded pieces may arrive after the app was destroyed; they must not touch its injector then.
   private destroyed = false;
   private started = false;
+  private sessionBegun: Promise<boolean> | null = null;
+  private platformReadyNow: Promise<void> | null = null;
+  private networkListening: Promise<void> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -137,18 +140,53 @@ export class AppStartup {
     await messages.presentToast(text, isError);
   }
 
-  private async initializeApp(): Promise<void> {
+  /**
+   * Begins what needs no language, once, while the app's initialisers (the language) still run:
+   * the network listener, the token check and, with a token, the account load and the code of the
+   * screen the app was opened at. Resolves whether a token is held.
+   */
+  beginSession(): Promise<boolean> {
+    this.sessionBegun ??= this.openSession();
+    return this.sessionBegun;
+  }
+
+  private async openSession(): Promise<boolean> {
+    await this.platformReady();
+    // The account is asked for once the network status is known: the listener must be asked first.
+    void this.listenToNetwork().catch(() => undefined);
+    let hasToken: boolean;
     try {
-      await this.lifecycle.ready();
-    } catch (error) {
-      console.error('Platform not ready', error);
+      hasToken = await this.authJwt.checkToken();
+    } catch {
+      hasToken = false;
     }
+    if (hasToken) {
+      // The screen asked for is shown once the account has come; its code is fetched meanwhile.
+      this.fetchOpenedScreen();
+      void this.principal.identity();
+    }
+    return hasToken;
+  }
+
+  private platformReady(): Promise<void> {
+    this.platformReadyNow ??= this.lifecycle
+      .ready()
+      .catch((error: unknown) => console.error('Platform not ready', error));
+    return this.platformReadyNow;
+  }
+
+  private listenToNetwork(): Promise<void> {
+    this.networkListening ??= this.network.initNetworkListener();
+    return this.networkListening;
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platformReady();
     const phone = this.device.isPhone();
 
     // The status holder counts as online until the platform's first report, so the offline
     // warning waits for that report instead of reading the initial value.
-    this.network
-      .initNetworkListener()
+    this.listenToNetwork()
       .then(() => {
         if (!this.network.isInternetNetworkAvailable()) {
           void this.noInternetToast();
@@ -227,15 +265,9 @@ export class AppStartup {
   }
 
   private async restoreSession(): Promise<void> {
-    let hasToken: boolean;
-    try {
-      hasToken = await this.authJwt.checkToken();
-    } catch {
-      hasToken = false;
-    }
+    const hasToken = await this.beginSession();
     if (hasToken) {
-      // The screen asked for is shown once the account has come; its code is fetched meanwhile.
-      this.fetchOpenedScreen();
+      // The load begun with the initialisers, shared.
       this.principal
         .identity()
         .then((account) => {
@@ -417,13 +449,17 @@ export class AppStartup {
 }
 
 /**
- * Runs the start-up sequence from the app's initialisers without holding them up: it begins once
- * they are all done (the stored language is in use), before the root component and the first
- * navigation.
+ * Runs the start-up sequence from the app's initialisers without holding them up: the token check
+ * and the account load begin at once, beside the language; the rest once the initialisers are all
+ * done (the stored language is in use), before the root component and the first navigation.
  */
 export function provideAppStartup(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
+    // The token check and the account load do not wait for the language. The sequence is made
+    // once the initialisers have been called, not inside one: it needs the router, which an
+    // initialiser cannot make.
+    void Promise.resolve().then(() => injector.get(AppStartup).beginSession());
     void inject(ApplicationInitStatus).donePromise.then(() => injector.get(AppStartup).start());
   });
 }

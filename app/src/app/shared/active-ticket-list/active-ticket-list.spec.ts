@@ -60,6 +60,7 @@ describe('ActiveTicketList', () => {
   let failNextLoad: boolean;
   let stored: UserTicket[];
   let heldLoad: Subject<UserTicket[]> | null;
+  let syncDate: () => Promise<Date | null>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
@@ -72,6 +73,7 @@ describe('ActiveTicketList', () => {
     failNextLoad = false;
     stored = [];
     heldLoad = null;
+    syncDate = () => Promise.resolve(null);
     changeDate = vi.fn();
     navigateRoot = vi.fn().mockResolvedValue(true);
     const service: Partial<ActiveTicketsService> = {
@@ -89,7 +91,7 @@ describe('ActiveTicketList', () => {
         return of(pages.shift() ?? []);
       },
       storedActiveUserTickets: () => Promise.resolve(stored),
-      getActiveUserTicketsSyncDate: () => Promise.resolve(null),
+      getActiveUserTicketsSyncDate: () => syncDate(),
       changeDateTicket: changeDate as unknown as ActiveTicketsService['changeDateTicket'],
     };
     TestBed.configureTestingModule({
@@ -253,6 +255,32 @@ describe('ActiveTicketList', () => {
     ]);
     expect(text(cards(fixture)[0].querySelector('.pass-title'))).toBe('1. All lines ticket');
   });
+
+  it.each([
+    ['the stored list', true],
+    ["the back office's page 1", false],
+  ])(
+    'draws %s and its "last sync" line in the same turn, so the line never pushes a QR code down',
+    async (_, fromStore) => {
+      const synced = new Date(NOW.getTime() - HOUR);
+      let answerSyncDate!: (date: Date) => void;
+      syncDate = () => new Promise((resolve) => (answerSyncDate = resolve));
+      if (fromStore) {
+        stored = [pass(1, -HOUR, HOUR)];
+        heldLoad = new Subject<UserTicket[]>();
+      } else {
+        pages = [[pass(1, -HOUR, HOUR)]];
+      }
+      const fixture = await render('en');
+      expect(cards(fixture)).toHaveLength(0);
+      expect(fixture.componentInstance.lastSyncDate()).toBeNull();
+
+      answerSyncDate(synced);
+      await settle(fixture);
+      expect(cards(fixture)).toHaveLength(1);
+      expect(fixture.componentInstance.lastSyncDate()).toEqual(synced);
+    },
+  );
 
   it('keeps the stored passes on screen when page 1 fails, with the error toast', async () => {
     stored = [pass(1, -HOUR, HOUR)];

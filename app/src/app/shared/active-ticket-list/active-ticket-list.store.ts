@@ -179,27 +179,29 @@ export class ActiveTicketListStore {
       next: (page) => {
         const list = Array.isArray(page) ? page : [];
         this.firstPageAnswered = true;
-        if (this.showingStored) {
-          // The back office's page 1 takes the place of the stored list drawn meanwhile.
-          this.showingStored = false;
-          this.clearList();
-        }
-        if (list.length > 0) {
-          this.appendPasses(list);
-          this.userTicketRequest.paging.pageNo++;
-        }
-        // A short page is the last one, the first included. The scroll is switched off before its
-        // loading state ends: once it ends, the next scroll event near the end would ask again.
-        const last = list.length < this.pageSize;
-        if (last) {
-          this.scrollDisabled.set(true);
-        }
-        settled?.(last);
-        this.pageLoaded.set(true);
-        this.service
-          .getActiveUserTicketsSyncDate()
-          .then((date) => this.lastSyncDate.set(date))
-          .catch(() => this.lastSyncDate.set(null));
+        // The "last sync" line above the cards is drawn in the same turn as the cards: coming
+        // after them it would push the QR codes down.
+        void this.syncDate().then((date) => {
+          if (this.showingStored) {
+            // The back office's page 1 takes the place of the stored list drawn meanwhile.
+            this.showingStored = false;
+            this.clearList();
+          }
+          if (list.length > 0) {
+            this.appendPasses(list);
+            this.userTicketRequest.paging.pageNo++;
+          }
+          // A short page is the last one, the first included. The scroll is switched off before
+          // its loading state ends: once it ends, the next scroll event near the end would ask
+          // again.
+          const last = list.length < this.pageSize;
+          if (last) {
+            this.scrollDisabled.set(true);
+          }
+          settled?.(last);
+          this.lastSyncDate.set(date);
+          this.pageLoaded.set(true);
+        });
       },
       error: (error: unknown) => {
         this.pageLoaded.set(true);
@@ -244,21 +246,22 @@ export class ActiveTicketListStore {
    * store, so the QR images show before the back office answers; page 1 then replaces them.
    */
   private drawStoredList(): void {
-    this.service
-      .storedActiveUserTickets(this.ticketPackageId)
-      .then((stored) => {
+    Promise.all([this.service.storedActiveUserTickets(this.ticketPackageId), this.syncDate()])
+      .then(([stored, date]) => {
         if (this.firstPageAnswered || stored.length === 0 || this.rows().length > 0) {
           return;
         }
         this.showingStored = true;
         this.appendPasses(stored);
+        this.lastSyncDate.set(date);
         this.pageLoaded.set(true);
-        this.service
-          .getActiveUserTicketsSyncDate()
-          .then((date) => this.lastSyncDate.set(date))
-          .catch(() => undefined);
       })
       .catch(() => undefined);
+  }
+
+  /** When the kept list was last loaded from the back office; null when that is not known. */
+  private syncDate(): Promise<Date | null> {
+    return this.service.getActiveUserTicketsSyncDate().catch(() => null);
   }
 
   /** Starts the list over: page 1, no passes, scrolling on. */
