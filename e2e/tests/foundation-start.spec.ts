@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { passCards } from '../fixtures/passes-active-helpers';
 import { DEMO_ACCOUNTS, expect, goOffline, lastToast, pressBack, signIn, signInToHome, test, untilSettled } from '../fixtures/test';
 
 async function openMenu(page: Page) {
@@ -92,6 +93,27 @@ test.describe('start and sign-in', () => {
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(statusLine(page, 'active')).toContainText(/1\s*active passes/);
+  });
+
+  test('a remembered passenger opening the app at the passes has them asked for beside the account, once', async ({ page }) => {
+    await signInToHome(page, DEMO_ACCOUNTS.adult);
+    // A slow account answer: the passes must not wait for it to be asked for.
+    await page.route('**/external/account?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/external/active-user-tickets')) events.push('passes asked');
+    });
+    page.on('response', (response) => {
+      if (/\/external\/account\?/.test(response.url())) events.push('account answered');
+    });
+
+    await page.goto('/ticket/active-tickets');
+
+    await expect(passCards(page).first().locator('img.pass-qr')).toBeVisible();
+    expect(events).toEqual(['passes asked', 'account answered']);
   });
 
   test('without "Remember me" the passenger stays signed in until the app reloads', async ({ page }) => {

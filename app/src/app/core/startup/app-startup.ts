@@ -11,6 +11,7 @@ import {
   Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -30,7 +31,7 @@ import { AccountService } from '../session/account.service';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { Principal } from '../session/principal.service';
 import { FirstScreen, idleMoment } from './first-screen';
-import { screenLoader } from './screen-code';
+import { EARLY_ASK, EarlyAsk, openedScreen } from './screen-code';
 import type { AppUpdateService } from '../update/app-update.service';
 
 const STATUS_BAR_COLOR = '#007090';
@@ -387,9 +388,18 @@ export class AppStartup {
 
   private fetchOpenedScreen(): void {
     const path = this.openedPath();
-    const load = path === null ? null : screenLoader(this.router.config, path);
+    const opened = path === null ? null : openedScreen(this.router.config, path);
+    if (!opened) {
+      return;
+    }
     // Only the code is fetched: the router takes the same module when it shows the screen.
-    void Promise.resolve(load?.()).catch(() => undefined);
+    void Promise.resolve(opened.route.loadComponent?.()).catch(() => undefined);
+    const ask = opened.route.data?.[EARLY_ASK] as EarlyAsk | undefined;
+    try {
+      runInInjectionContext(this.injector, () => ask?.(opened.params));
+    } catch (error) {
+      console.error('Early request failed', error);
+    }
   }
 
   private async loadProperties(): Promise<void> {

@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { Routes } from '@angular/router';
 
-import { screenLoader } from './screen-code';
+import { openedScreen } from './screen-code';
 
 @Component({ template: '' })
 class Blank {}
 
-describe('screenLoader', () => {
+describe('openedScreen', () => {
   const home = async () => Blank;
   const passes = async () => Blank;
   const pass = async () => Blank;
@@ -37,6 +37,16 @@ describe('screenLoader', () => {
     ['/ticket/nowhere', null],
     ['/home/more', null],
   ])('leads %s to its screen code', (path, loader) => {
-    expect(screenLoader(routes, path)).toBe(loader);
+    expect(openedScreen(routes, path)?.route.loadComponent ?? null).toBe(loader);
+  });
+
+  it.each([
+    ['/ticket/active-tickets', {}],
+    ['/ticket/active-tickets/17', { ticketPackageId: '17' }],
+    ['/ticket/active-tickets/a%20b', { ticketPackageId: 'a b' }],
+    // A segment that is no valid escape is taken as it stands.
+    ['/ticket/active-tickets/%E0%A4%A', { ticketPackageId: '%E0%A4%A' }],
+  ])('gives %s its parameters', (path, params) => {
+    expect(openedScreen(routes, path)?.params).toEqual(params);
   });
 });

@@ -1,6 +1,19 @@
+import { inject, Injector } from '@angular/core';
 import { Routes } from '@angular/router';
 
 import { authGuard } from '../../core/session/auth.guard';
+import { EARLY_ASK, EarlyAsk } from '../../core/startup/screen-code';
+
+/** The passes screen's page 1 is asked for beside the account when the app is opened there (the
+ * service comes with the screen's code, not with the start-up bundle). */
+const askActivePassesEarly: EarlyAsk = (params) => {
+  const injector = inject(Injector);
+  void import('./active-tickets/active-tickets.service')
+    .then(({ ActiveTicketsService }) =>
+      injector.get(ActiveTicketsService).askFirstPageEarly(params['ticketPackageId'] ?? null),
+    )
+    .catch((error: unknown) => console.error('Early request failed', error));
+};
 
 export const TICKET_ROUTES: Routes = [
   {
@@ -33,12 +46,14 @@ export const TICKET_ROUTES: Routes = [
   {
     path: 'active-tickets',
     canActivate: [authGuard],
+    data: { [EARLY_ASK]: askActivePassesEarly },
     loadComponent: () =>
       import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
   },
   {
     path: 'active-tickets/:ticketPackageId',
     canActivate: [authGuard],
+    data: { [EARLY_ASK]: askActivePassesEarly },
     loadComponent: () =>
       import('./active-tickets/active-tickets.page').then((m) => m.ActiveTicketsPage),
   },

@@ -2,9 +2,7 @@ import { computed, DestroyRef, inject, Injectable, Signal, signal } from '@angul
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../../environments/environment';
 import { AppPropertiesService } from '../../core/app-properties.service';
-import { LOCATIONS } from '../../core/constants';
 import { FALLBACK_TEXTS } from '../../core/messages/fallback-texts';
 import { MessageDisplayService } from '../../core/messages/message-display.service';
 import { DateTimeUtil } from '../../i18n/date-time.util';
@@ -13,7 +11,11 @@ import { LabelService } from '../../i18n/label.service';
 import { ApplicationProperties } from '../../model/application-properties';
 import { UserTicket } from '../../model/user-ticket';
 import { UserTicketRequest } from '../../model/user-ticket-request';
-import { ActiveTicketsService } from '../../pages/ticket/active-tickets/active-tickets.service';
+import {
+  ACTIVE_TICKETS_PAGE_SIZE,
+  ActiveTicketsService,
+  firstActivePage,
+} from '../../pages/ticket/active-tickets/active-tickets.service';
 import {
   countdownView,
   pendingTimerAfterTick,
@@ -26,14 +28,8 @@ import {
 import { CardCountdown, PassListTexts, PassRow, PassRowLabels } from './pass-row';
 import { SecondTicker } from './second-ticker';
 
-export const ACTIVE_TICKETS_PAGE_SIZE = 10;
 const RENDER_BATCH = 10;
 const QR_DATA_PREFIX = 'data:image/JPEG;base64,';
-
-/** The back office's grace after the end of validity during which a pass is still listed. */
-export function setExpirationMinutesDelay(location: string = environment.LOCATION): number {
-  return location === LOCATIONS.NORVA ? 0 : 60;
-}
 
 function isEmptyAnswer(answer: unknown): boolean {
   if (answer === null || answer === undefined || answer === '') {
@@ -65,14 +61,7 @@ export class ActiveTicketListStore {
   /** The package the list is limited to (the route's extra segment), as the route gives it. */
   readonly ticketPackageId: string | null =
     inject(ActivatedRoute).snapshot.paramMap.get('ticketPackageId');
-  readonly userTicketRequest: UserTicketRequest = {
-    filter: {
-      isActive: true,
-      expirationMinutesDelay: setExpirationMinutesDelay(),
-      ...(this.ticketPackageId !== null ? { ticketPackageId: this.ticketPackageId } : {}),
-    },
-    paging: { pageNo: 1, size: ACTIVE_TICKETS_PAGE_SIZE },
-  };
+  readonly userTicketRequest: UserTicketRequest = firstActivePage(this.ticketPackageId);
 
   readonly pageLoaded = signal(false);
   readonly lastSyncDate = signal<Date | null>(null);

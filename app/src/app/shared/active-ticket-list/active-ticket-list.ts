@@ -29,7 +29,10 @@ import { ActiveTicketCard } from './active-ticket-card';
 import { ActiveTicketListStore } from './active-ticket-list.store';
 import { PassRow } from './pass-row';
 
-export { ACTIVE_TICKETS_PAGE_SIZE, setExpirationMinutesDelay } from './active-ticket-list.store';
+export {
+  ACTIVE_TICKETS_PAGE_SIZE,
+  setExpirationMinutesDelay,
+} from '../../pages/ticket/active-tickets/active-tickets.service';
 
 /** The infinite scroll's event: its target is the scroll element. */
 interface ScrollEventLike {

@@ -129,6 +129,55 @@ describe('ActiveTicketsService', () => {
     expect(await service.storedActiveUserTickets(null)).toEqual([]);
   });
 
+  describe('page 1 asked before the screen', () => {
+    const url = backOfficeUrl('/active-user-tickets');
+
+    it("is the answer to the screen's first ask: one request, kept as any page 1", async () => {
+      await phone(true);
+      await service.askFirstPageEarly(null);
+      const early = http.expectOne(url);
+      expect(early.request.body).toEqual(request(1));
+      early.flush(passes(1, 2));
+
+      const page = await firstValueFrom(service.getActiveUserTickets(request(1)));
+      expect(page.map((pass) => pass.id)).toEqual([1, 2]);
+      expect(await stored()).toEqual([1, 2]);
+      // Taken once: the next visit asks again.
+      expect((await loadOnline(1, passes(5, 1))).map((pass) => pass.id)).toEqual([5]);
+    });
+
+    it.each([
+      ['another package', () => request(1), '15', 0],
+      ['a later page', () => request(2), null, 0],
+      ['an answer kept too long', () => request(1), null, 16000],
+    ])('is not taken for %s', async (_, asked, earlyPackage, waitMs) => {
+      await phone(true);
+      await service.askFirstPageEarly(earlyPackage);
+      http.expectOne(url).flush(passes(1, 2));
+      await vi.advanceTimersByTimeAsync(waitMs);
+
+      const result = firstValueFrom(service.getActiveUserTickets(asked()));
+      http.expectOne(url).flush(passes(9, 1));
+      expect((await result).map((pass) => pass.id)).toEqual([9]);
+    });
+
+    it('failed, is asked again by the screen', async () => {
+      await phone(true);
+      await service.askFirstPageEarly(null);
+      http.expectOne(url).error(new ProgressEvent('error'));
+      const result = firstValueFrom(service.getActiveUserTickets(request(1)));
+      await flush();
+      http.expectOne(url).flush(passes(3, 1));
+      expect((await result).map((pass) => pass.id)).toEqual([3]);
+    });
+
+    it('is not asked offline', async () => {
+      await phone(false);
+      await service.askFirstPageEarly(null);
+      http.expectNone(url);
+    });
+  });
+
   it('sends the date change with the pass id and null for no day', async () => {
     const result = firstValueFrom(service.changeDateTicket(42, null));
     const call = http.expectOne(backOfficeUrl('/modify-date-user-ticket'));
