@@ -3,8 +3,10 @@
 // Usage: DATABASE_URL=postgres://user@host:port/any npm run bench:cluster -w backoffice
 // (the server named must let the role create a database: the benchmark makes its own and drops it).
 // Settings: BENCH_SECONDS (30), BENCH_WARMUP (3), BENCH_PROCESSES ("1,3"), BENCH_ROUNDS (1),
-// BENCH_USERS (200), BENCH_WORKERS (4 autocannon threads), BENCH_CONNECTIONS (96 in all),
-// BENCH_PORT (18190: nginx; the processes on the ports after it), BENCH_NGINX_WORKERS (4),
+// BENCH_USERS (200), BENCH_WORKERS (4 autocannon threads), BENCH_CONNECTIONS_PER_PROCESS (64: the
+// load grows with the processes, each gets as much as the one process had), BENCH_CONNECTIONS (a
+// fixed number for every run instead), BENCH_BALANCE ("passenger": nginx sends each token to one
+// process; "round-robin"), BENCH_PORT (18190: nginx; the processes on the ports after it), BENCH_NGINX_WORKERS (4),
 // BENCH_POOL_SIZE (10 connections per process), BENCH_LOG_LEVEL (warn), NGINX (the nginx binary),
 // BENCH_PROFILE (a folder: the processes write CPU profiles there), BENCH_PG_PID (the postmaster's
 // process id, when PostgreSQL runs on this machine: its cores are reported too).
@@ -27,7 +29,9 @@ const PROCESS_COUNTS = (process.env.BENCH_PROCESSES ?? '1,3').split(',').map(Num
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1));
 const USERS = Number(process.env.BENCH_USERS ?? 200);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 96);
+const CONNECTIONS_PER_PROCESS = Number(process.env.BENCH_CONNECTIONS_PER_PROCESS ?? 64);
+const FIXED_CONNECTIONS = process.env.BENCH_CONNECTIONS ? Number(process.env.BENCH_CONNECTIONS) : null;
+const BALANCE = process.env.BENCH_BALANCE ?? 'passenger';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const NGINX_WORKERS = Number(process.env.BENCH_NGINX_WORKERS ?? 4);
 const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
@@ -50,6 +54,7 @@ const baseUrl = process.env.DATABASE_URL ?? '';
 if (!/^postgres(ql)?:\/\//.test(baseUrl)) {
   refuse('bench:cluster needs DATABASE_URL=postgres://user@host:port/db of a PostgreSQL server on which the role may create a database');
 }
+if (BALANCE !== 'passenger' && BALANCE !== 'round-robin') refuse('BENCH_BALANCE is "passenger" or "round-robin"');
 const nginxBinary = process.env.NGINX ?? ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx'].find((path) => existsSync(path));
 if (!nginxBinary || spawnSync(nginxBinary, ['-v']).status !== 0) refuse('bench:cluster needs nginx: apt-get install -y nginx (or NGINX=/path/to/nginx)');
 
@@ -140,7 +145,7 @@ http {
   scgi_temp_path ${prefix}/temp/scgi;
   upstream backoffice {
 ${servers}
-    keepalive 128;
+${BALANCE === 'passenger' ? "    # Each passenger (token) to one process, whose caches then hold that passenger's answers.\n    hash $http_authorization consistent;\n" : ''}    keepalive 128;
     # Below the back office's own keep-alive time (5 s), so nginx never reuses a connection it is closing.
     keepalive_timeout 4s;
   }
@@ -441,12 +446,18 @@ interface RunResult {
   /** With BENCH_PG_PID (the postmaster's process id, same machine). */
   postgresCores: number | null;
   processes: number;
+  connections: number;
   rps: number;
   p50: number;
   p99: number;
   failures: Record<string, number>;
   errors: number;
   check: CheckReport;
+}
+
+/** The load's connections through nginx for a run of `count` processes. */
+function connectionsFor(count: number): number {
+  return FIXED_CONNECTIONS ?? count * CONNECTIONS_PER_PROCESS;
 }
 
 async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, db: ReturnType<typeof connect>, state: { fare: number }): Promise<RunResult> {
@@ -463,10 +474,11 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
     at: performance.now(),
   });
   try {
+    const connections = connectionsFor(count);
     const load = (duration: number) =>
       autocannon({
         url: `http://127.0.0.1:${PORT}`,
-        connections: CONNECTIONS,
+        connections,
         duration,
         workers: WORKERS,
         requests: [{ setupRequest: join(here, 'cluster-request.cjs') }],
@@ -486,6 +498,7 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
       loadCores: (cpuTo.load - cpuFrom.load) / wall,
       postgresCores: postgres === undefined ? null : (cpuTo.postgres - cpuFrom.postgres) / wall,
       processes: count,
+      connections,
       rps: result.requests.average,
       p50: result.latency.p50,
       p99: result.latency.p99,
@@ -523,10 +536,15 @@ try {
     }
   }
 
-  console.log(`\n${WORKERS} load threads, ${CONNECTIONS} connections through nginx (${NGINX_WORKERS} workers), ${USERS} passengers, ${SECONDS} s per run\n`);
+  const connectionsText = FIXED_CONNECTIONS === null ? `${CONNECTIONS_PER_PROCESS} connections per process` : `${FIXED_CONNECTIONS} connections`;
+  const balanceText = BALANCE === 'passenger' ? 'each passenger to one process' : 'round robin';
+  console.log(
+    `\n${WORKERS} load threads, ${connectionsText} through nginx (${NGINX_WORKERS} workers, ${balanceText}), ${USERS} passengers, ${SECONDS} s per run\n`,
+  );
   console.log(
     [
       'processes'.padEnd(10),
+      'conns'.padStart(6),
       'req/s'.padStart(9),
       'p50 ms'.padStart(8),
       'p99 ms'.padStart(8),
@@ -543,6 +561,7 @@ try {
     console.log(
       [
         String(result.processes).padEnd(10),
+        String(result.connections).padStart(6),
         result.rps.toFixed(0).padStart(9),
         result.p50.toFixed(1).padStart(8),
         result.p99.toFixed(1).padStart(8),
