@@ -200,6 +200,30 @@ describe('AppRoot', () => {
     expect(root.isAuthenticated()).toBe(true);
   });
 
+  it('stays at the screen it was opened at when the account came before anything was refused', async () => {
+    const before = location.href;
+    history.replaceState(null, '', '/ticket/buy-tickets?ticketId=4');
+    try {
+      let languageLoaded!: () => void;
+      TestBed.configureTestingModule({
+        providers: [
+          provideAppInitializer(() => new Promise<void>((done) => (languageLoaded = done))),
+        ],
+      });
+      await start(() => TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'));
+      await settle();
+      accountAnswers.next(ACCOUNT);
+      accountAnswers.complete();
+      await settle();
+
+      languageLoaded();
+      await settle();
+      expect(TestBed.inject(Router).url).toBe('/ticket/buy-tickets?ticketId=4');
+    } finally {
+      history.replaceState(null, '', before);
+    }
+  });
+
   it('runs the start-up from the initialisers without holding them up while the platform gets ready', async () => {
     let platformReady!: () => void;
     const root = await start(() => {

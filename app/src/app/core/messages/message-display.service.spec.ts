@@ -11,11 +11,13 @@ describe('MessageDisplayService overlays', () => {
   let toastCreate: ReturnType<typeof vi.fn>;
   let loadingCreate: ReturnType<typeof vi.fn>;
   let dismissed: string[];
+  let presented: string[];
   /** Closes the toasts shown so far, as their button or their time would. */
   let closeToasts: () => void;
 
   beforeEach(() => {
     dismissed = [];
+    presented = [];
     const closers: (() => void)[] = [];
     closeToasts = () => closers.splice(0).forEach((close) => close());
     toastCreate = vi.fn(async () => {
@@ -25,7 +27,7 @@ describe('MessageDisplayService overlays', () => {
       return { present: async () => undefined, onDidDismiss: () => closed };
     });
     loadingCreate = vi.fn(async (options: { message: string }) => ({
-      present: async () => undefined,
+      present: async () => void presented.push(options.message),
       dismiss: async () => dismissed.push(options.message),
     }));
     TestBed.configureTestingModule({
@@ -117,12 +119,21 @@ describe('MessageDisplayService overlays', () => {
     ]);
   });
 
-  it('shows "Please wait..." and closes an overlay whose creation is still under way', async () => {
+  it('shows "Please wait..." until closed', async () => {
+    await service.presentLoading();
+    expect(loadingCreate).toHaveBeenCalledWith({ message: 'Please wait...', translucent: true });
+    expect(presented).toEqual(['Please wait...']);
+    service.dismissLoading();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dismissed).toEqual(['Please wait...']);
+  });
+
+  it('never shows an overlay closed while its creation was still under way', async () => {
     const shown = service.presentLoading();
     service.dismissLoading();
     await shown;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(loadingCreate).toHaveBeenCalledWith({ message: 'Please wait...', translucent: true });
+    expect(presented).toEqual([]);
     expect(dismissed).toEqual(['Please wait...']);
   });
 

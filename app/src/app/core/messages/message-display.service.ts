@@ -26,13 +26,19 @@ type Loading = Awaited<ReturnType<LoadingController['create']>>;
  * Toasts, the "Please wait..." overlay and the error text of a failed call. The toast and loading
  * components are loaded on first use: a screen that injects this service does not bring them in.
  */
+/** The loading overlay being shown, and whether it was closed meanwhile. */
+interface TrackedLoading {
+  closed: boolean;
+  shown: Promise<Loading>;
+}
+
 @Injectable({ providedIn: 'root' })
 export class MessageDisplayService {
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /** The most recent overlay, while its creation (and showing) may still be under way. */
-  private loading: Promise<Loading> | null = null;
+  private loading: TrackedLoading | null = null;
   /** Texts of the toasts on screen (or on their way): the same text is not shown twice at once. */
   private readonly shown = new Set<string>();
 
@@ -102,20 +108,27 @@ export class MessageDisplayService {
     return extractErrorMessage(error, (key) => this.translateKey(key), fallback);
   }
 
-  /** Creates, tracks and shows the overlay; yields it once shown. */
+  /** Creates, tracks and shows the overlay; yields it once shown. One closed before it could be
+   * shown (its code still loading when the awaited answer came) is never shown: it would flash over
+   * a screen whose content is already there. */
   presentLoading(text?: string): Promise<Loading> {
-    const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) =>
-        this.injector
-          .get(LoadingController)
-          .create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
-      )
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
-    this.loading = shown;
-    return shown;
+    const tracked: TrackedLoading = {
+      closed: false,
+      shown: import('@ionic/angular/loading-controller')
+        .then(({ LoadingController }) =>
+          this.injector
+            .get(LoadingController)
+            .create({ message: text ?? DEFAULT_LOADING_TEXT, translucent: true }),
+        )
+        .then(async (loading) => {
+          if (!tracked.closed) {
+            await loading.present();
+          }
+          return loading;
+        }),
+    };
+    this.loading = tracked;
+    return tracked.shown;
   }
 
   /** Closes the tracked overlay once it is up; harmless when none is held. */
@@ -125,7 +138,8 @@ export class MessageDisplayService {
     if (pending === null) {
       return;
     }
-    pending.then((loading) => loading.dismiss()).catch(() => undefined);
+    pending.closed = true;
+    pending.shown.then((loading) => loading.dismiss()).catch(() => undefined);
   }
 
   private noInternetText(): string {

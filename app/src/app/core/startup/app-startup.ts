@@ -336,7 +336,12 @@ export class AppStartup {
         }
         if (account) {
           // A link the system handed the app before the sign-in wins over a refused navigation.
-          const target = this.openedLinkTarget || this.previousCanceledRoute;
+          // An account that came before the first navigation's guard refused anything (it is
+          // asked for beside the language) leaves the passenger at the screen asked for.
+          const target =
+            this.openedLinkTarget ||
+            this.previousCanceledRoute ||
+            (atStart ? this.openedScreenAddress() : '');
           this.openedLinkTarget = '';
           this.previousCanceledRoute = '';
           this.isAuthenticated.set(true);
@@ -374,10 +379,26 @@ export class AppStartup {
   }
 
   /** The path of the address the app was opened at, within the app (null if it cannot be read). */
+  /** The address the app was opened at (path and query) when it names a screen other than the
+   * login and registration screens; else ''. */
+  private openedScreenAddress(): string {
+    const path = this.openedPath();
+    if (path === null || path === '' || path === '/' || this.bannedRedirectRoute.includes(path)) {
+      return '';
+    }
+    try {
+      return path + new URL(this.openedAt).search;
+    } catch {
+      return path;
+    }
+  }
+
   private openedPath(): string | null {
     try {
       const opened = new URL(this.openedAt);
-      const base = new URL(this.document.baseURI).pathname.replace(/\/$/, '');
+      // The app's base address (`<base href>`); a page without one is at the root.
+      const baseHref = this.document.querySelector('base')?.getAttribute('href') ?? '/';
+      const base = new URL(baseHref, opened).pathname.replace(/\/$/, '');
       return opened.pathname.startsWith(base)
         ? opened.pathname.slice(base.length)
         : opened.pathname;
