@@ -77,7 +77,9 @@ test('the activation interval pickers hold their bounds and filter by the time o
   picker = await openPicker(screen, 'startDate');
   await expect(pickerDay(picker, tomorrow)).toBeDisabled();
   // From the first of the month on (at the time of day the picker offers): the old seeded activation drops out.
-  await pickerDay(picker, first).click();
+  // The day itself rather than its place on screen: just after opening, the same place may still
+  // show another month's grid.
+  await pickerDay(picker, first).dispatchEvent('click');
   await pickerButton(picker, 'Save');
   picker = await openPicker(screen, 'endDate');
   await expect(pickerDay(picker, new Date(today.getFullYear(), today.getMonth(), 0))).toBeDisabled();

@@ -123,7 +123,9 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
 
   // An end on the 1st: the start offers no later day, and the end picker no earlier one once a start is set.
   picker = await openPicker(screen, 'transactionEndDate');
-  await pickerDay(picker, first).click();
+  // The day itself rather than its place on screen: just after opening, the same place may still
+  // show another month's grid.
+  await pickerDay(picker, first).dispatchEvent('click');
   await pickerButton(picker, 'Save');
   await expect(screen.locator('app-history-date-field[data-field="transactionEndDate"] .date-field-value')).toHaveText(
     new RegExp(`^01-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()} \\d{2}:\\d{2}$`),
@@ -131,7 +133,7 @@ test('the purchase interval pickers hold their bounds', async ({ page }) => {
   picker = await openPicker(screen, 'transactionStartDate');
   await expect(pickerDay(picker, first)).toBeEnabled();
   await expect(pickerDay(picker, second)).toBeDisabled();
-  await pickerDay(picker, first).click();
+  await pickerDay(picker, first).dispatchEvent('click');
   await pickerButton(picker, 'Save');
 
   picker = await openPicker(screen, 'transactionEndDate');
