@@ -244,6 +244,8 @@ for (const language of ['en', 'ro'] as const) {
       await expect(fullScreen(page).code).toBeVisible();
       await expectAccessible(page, 'app-full-screen-pass');
       await pressBack(page);
+      await expect(page).toHaveURL(/\/ticket\/active-tickets$/);
+      await expect(fullScreen(page).screen).toHaveCount(0);
 
       await (await passApi(page, baseURL)).buyPaid('Bilet de noapte', 1);
       await page.goto('/historic/historic-transactions');
