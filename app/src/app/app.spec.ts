@@ -200,6 +200,27 @@ describe('AppRoot', () => {
     expect(root.isAuthenticated()).toBe(true);
   });
 
+  it('a remembered account refused while the initialisers still run is not asked for again', async () => {
+    let languageLoaded!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppInitializer(() => new Promise<void>((done) => (languageLoaded = done))),
+      ],
+    });
+    const root = await start(() =>
+      TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'),
+    );
+    await settle();
+    accountAnswers.error(new Error('refused'));
+    await settle();
+
+    languageLoaded();
+    await settle();
+    expect(accountGet).toHaveBeenCalledTimes(1);
+    expect(root.isAuthenticated()).toBe(false);
+    expect(TestBed.inject(Router).url).toBe('/user/login');
+  });
+
   it('stays at the screen it was opened at when the account came before anything was refused', async () => {
     const before = location.href;
     history.replaceState(null, '', '/ticket/buy-tickets?ticketId=4');

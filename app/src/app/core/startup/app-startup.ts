@@ -27,6 +27,7 @@ import type { MenuItem } from '../menu/menu-item';
 import type { MessageDisplayService } from '../messages/message-display.service';
 import { NetworkUtilService } from '../offline/network-util.service';
 import { AppLifecycle, DeviceInfo } from '../platform';
+import type { Account } from '../../model/account';
 import { AccountService } from '../session/account.service';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { Principal } from '../session/principal.service';
@@ -100,6 +101,7 @@ export class AppStartup {
   private destroyed = false;
   private started = false;
   private sessionBegun: Promise<boolean> | null = null;
+  private accountLoad: Promise<Account | null> | null = null;
   private platformReadyNow: Promise<void> | null = null;
   private networkListening: Promise<void> | null = null;
 
@@ -164,7 +166,7 @@ export class AppStartup {
     if (hasToken) {
       // The screen asked for is shown once the account has come; its code is fetched meanwhile.
       this.fetchOpenedScreen();
-      void this.principal.identity();
+      this.accountLoad = this.principal.identity();
     }
     return hasToken;
   }
@@ -268,9 +270,9 @@ export class AppStartup {
   private async restoreSession(): Promise<void> {
     const hasToken = await this.beginSession();
     if (hasToken) {
-      // The load begun with the initialisers, shared.
-      this.principal
-        .identity()
+      // The load begun with the initialisers: asking again once it has ended (a refusal, no
+      // network) would send a second request.
+      (this.accountLoad ?? this.principal.identity())
         .then((account) => {
           if (account) {
             this.isAuthenticated.set(true);
