@@ -137,7 +137,7 @@ function addShell(dir, shellName) {
   if (html.includes('id="app-shell"')) return;
   if (!html.includes('<app-root'))
     throw new Error('index.html has no <app-root> for the app shell');
-  const withShell = html.replace('<app-root', `${shell}\n  <app-root`);
+  const withShell = html.replace('<app-root', () => `${shell}\n  <app-root`);
   writeFileSync(indexFile, withShell);
   const ngswFile = join(dir, 'ngsw.json');
   if (existsSync(ngswFile)) {

@@ -16,7 +16,7 @@ import dbPlugin from './plugins/db.js';
 import errorsPlugin, { notFoundBody } from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import readCachePlugin from './plugins/read-cache.js';
-import securityHeaders from './plugins/security-headers.js';
+import securityHeaders, { pageScriptHashes } from './plugins/security-headers.js';
 import servicesPlugin from './plugins/services.js';
 import { validatorCompiler } from './plugins/validation.js';
 import accountRoutes from './routes/account/index.js';
@@ -156,6 +156,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // The processor's pages and the portal's card pages, both served from this origin here.
     frameOrigins: ["'self'", config.publicOrigin],
     allowEval: config.emulatedPhoneApp,
+    // index.html's own script (the static picture of the first screen) runs under its hash.
+    pageScripts: pageScriptHashes(join(config.appDist, 'index.html')),
   });
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.url && request.raw.url.length > MAX_URL_LENGTH) {

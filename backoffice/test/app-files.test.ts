@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -81,5 +82,45 @@ describe('compressed app files', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(String(response.headers.vary ?? '')).not.toContain('Accept-Encoding');
     expect(response.json()).toMatchObject({ name: 'passenger-pass-backoffice' });
+  });
+});
+
+describe("the page's own inline script", () => {
+  const page = (script: string) =>
+    `<!doctype html><title>app</title><script>${script}</script><script type="module" src="main-AB12CD34.js"></script><app-root></app-root>`;
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const scriptSources = (policy: unknown) => /script-src ([^;]*)/.exec(String(policy))?.[1]?.split(' ') ?? [];
+  let t: TestApp;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'bo-dist-'));
+    writeFileSync(join(dist, 'index.html'), page('draw(1)'));
+    writeFileSync(join(dist, 'main-AB12CD34.js'), SCRIPT);
+    t = await testApp({ env: { APP_DIST: dist } });
+  });
+  afterAll(() => t.close());
+
+  it('runs under its hash on every page address, and no other inline script does', async () => {
+    for (const url of ['/', '/ticket/active-tickets', '/index.html']) {
+      const response = await t.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      const sources = scriptSources(response.headers['content-security-policy']);
+      expect(sources).toEqual(["'self'", "'wasm-unsafe-eval'", sha256('draw(1)')]);
+    }
+    // A script file's answer lists no page script.
+    const file = await t.inject({ method: 'GET', url: '/main-AB12CD34.js' });
+    expect(scriptSources(file.headers['content-security-policy'])).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('follows a new build put in place while the server runs', async () => {
+    const file = join(dist, 'index.html');
+    writeFileSync(file, page('draw(2)'));
+    // A later modification time, as a copy made a moment later has.
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    const response = await t.inject({ method: 'GET', url: '/' });
+    const sources = scriptSources(response.headers['content-security-policy']);
+    expect(sources).toContain(sha256('draw(2)'));
+    expect(sources).not.toContain(sha256('draw(1)'));
   });
 });

@@ -2,11 +2,13 @@
 // Lighthouse (mobile preset, simulated throttling) on the first screens of the production web build
 // as the back office serves it (compressed, under its content policy): the login screen of a first
 // visit, and the signed-in home and active passes screens of a passenger who signed in through the
-// app's own login form with "Remember me". Runs interleave the three pages; medians are printed.
+// app's own login form with "Remember me" (for the passes, one who has seen them in the app before,
+// as a passenger at the gate has; "passes-new": one who never has). Runs interleave the pages;
+// medians are printed.
 //
 //   npm run bench:lighthouse        (from the repository root or e2e/)
 //
-// Settings: BENCH_PORT (default 8397), BENCH_RUNS (5), BENCH_PAGES (login,home,passes),
+// Settings: BENCH_PORT (default 8397), BENCH_RUNS (5), BENCH_PAGES (login,home,passes; also passes-new),
 // BENCH_REBUILD=1 to build the app even when its bench build is newer than its sources,
 // BENCH_APP_DIST=<folder> to measure another production build (made with BACKOFFICE_API_URL
 // http://localhost:<BENCH_PORT>/external, e.g. of an older commit), BENCH_REPORTS=<folder> to keep
@@ -36,7 +38,8 @@ const GOALS = { performance: 95, tbtMs: 200, lcpMs: 1500, cls: 0, accessibility:
 const PAGES = {
   login: { path: '/', signedIn: false, ready: 'login-page' },
   home: { path: '/home', signedIn: true, ready: 'app-home' },
-  passes: { path: '/ticket/active-tickets', signedIn: true, ready: 'app-active-tickets' },
+  passes: { path: '/ticket/active-tickets', signedIn: true, seenBefore: true, ready: 'app-active-tickets' },
+  'passes-new': { path: '/ticket/active-tickets', signedIn: true, ready: 'app-active-tickets' },
 };
 
 /** The NORVA web build (configuration production), pointed at the bench's back office as `npm start` does. */
@@ -135,7 +138,7 @@ async function startChromium(profileDir) {
  * Signs in through the app's login form ("Remember me"), so the token is in the app's store, then
  * drops the service worker, its caches and the HTTP cache: the measured load fetches everything.
  */
-async function signInAndForgetCaches(cdpPort) {
+async function signInAndForgetCaches(cdpPort, { seenBefore = false } = {}) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   try {
     const context = browser.contexts()[0];
@@ -154,6 +157,12 @@ async function signInAndForgetCaches(cdpPort) {
     await page.waitForURL(/\/home$/);
     // The remembered token is written to the store without waiting; give it a moment.
     await page.waitForTimeout(500);
+    if (seenBefore) {
+      // The passes shown once in the app, which keeps them (and the picture of the first) for the next start.
+      await page.goto(`${BASE}${PAGES.passes.path}`);
+      await page.locator('img.pass-qr').first().waitFor();
+      await page.waitForTimeout(1500);
+    }
     await page.goto('about:blank');
     await cdp.send('Storage.clearDataForOrigin', { origin: BASE, storageTypes: 'service_workers,cache_storage' });
     await cdp.send('Network.clearBrowserCache');
@@ -181,7 +190,7 @@ async function forgetEverything(cdpPort) {
 async function runLighthouse(cdpPort, name) {
   const spec = PAGES[name];
   if (spec.signedIn) {
-    await signInAndForgetCaches(cdpPort);
+    await signInAndForgetCaches(cdpPort, { seenBefore: spec.seenBefore });
   } else {
     await forgetEverything(cdpPort);
   }
@@ -249,7 +258,7 @@ const load = () =>
 async function main() {
   for (const name of PAGE_NAMES) {
     if (!PAGES[name]) {
-      throw new Error(`Unknown page "${name}" (login, home, passes)`);
+      throw new Error(`Unknown page "${name}" (${Object.keys(PAGES).join(', ')})`);
     }
   }
   const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : buildApp();

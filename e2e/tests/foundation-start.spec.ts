@@ -48,6 +48,106 @@ test.describe('start and sign-in', () => {
     expect(await shell.innerText()).toBe('');
   });
 
+  test.describe('the last pass drawn before any script has run', () => {
+    /** A remembered passenger who has seen the passes once: the app keeps the first one for the next start. */
+    async function passesSeen(page: Page) {
+      await signInToHome(page, DEMO_ACCOUNTS.adult);
+      await page.goto('/ticket/active-tickets');
+      const qr = passCards(page).first().locator('img.pass-qr');
+      await expect(qr).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('pass-picture'))).not.toBeNull();
+      return { box: await qr.boundingBox(), title: (await passCards(page).first().locator('.pass-title').innerText()).replace(/\s+/g, ' ').trim() };
+    }
+
+    const picture = (page: Page) => page.locator('#app-shell[data-picture="pass"]');
+    /** What the tests change of the kept picture. */
+    type KeptPicture = { v: number; validTo: number; validFrom: number | null; qr: { image: string }; title: { text: string } };
+
+    test('opened at the passes, the page draws its QR image where the list draws it, and the list takes over', async ({ page }) => {
+      const seen = await passesSeen(page);
+
+      // None of the app's code can run: what shows is the page's own.
+      await page.route('**/*.js', (route) => route.abort());
+      await page.reload();
+      const qr = picture(page).locator('img.shell-qr');
+      await expect(qr).toBeVisible();
+      await expect.poll(() => qr.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      expect(await qr.boundingBox()).toEqual(seen.box);
+      await expect(picture(page).locator('.shell-card-title')).toHaveText(seen.title);
+      await expect(picture(page).locator('.shell-title')).toHaveText('Active passes');
+
+      // With its code the app draws its own list in the same place, and the picture goes.
+      await page.unroute('**/*.js');
+      await page.reload();
+      await expect(passCards(page).first().locator('img.pass-qr')).toBeVisible();
+      await expect(page.locator('#app-shell')).toHaveCount(0);
+      expect(await passCards(page).first().locator('img.pass-qr').boundingBox()).toEqual(seen.box);
+    });
+
+    test('is drawn for no other address, no pass out of its validity, no altered picture and nobody signed out', async ({ page }) => {
+      await passesSeen(page);
+      const kept = await page.evaluate(() => localStorage.getItem('pass-picture'));
+      await page.route('**/*.js', (route) => route.abort());
+      const drawnAt = async (address: string, stored: string | null) => {
+        await page.evaluate((value) => (value === null ? localStorage.removeItem('pass-picture') : localStorage.setItem('pass-picture', value)), stored);
+        await page.goto(address);
+        await expect(page.locator('#app-shell .shell-header')).toBeVisible();
+        return picture(page).count();
+      };
+      const changed = (change: (picture: KeptPicture) => void) => {
+        const value = JSON.parse(kept!) as KeptPicture;
+        change(value);
+        return JSON.stringify(value);
+      };
+
+      expect(await drawnAt('/ticket/active-tickets', kept)).toBe(1);
+      expect(await drawnAt('/home', kept)).toBe(0);
+      expect(await drawnAt('/ticket/active-tickets/7', kept)).toBe(0);
+      expect(
+        await drawnAt(
+          '/ticket/active-tickets',
+          changed((p) => (p.validTo = Date.now() - 1000)),
+        ),
+      ).toBe(0);
+      expect(
+        await drawnAt(
+          '/ticket/active-tickets',
+          changed((p) => (p.validFrom = Date.now() + 60000)),
+        ),
+      ).toBe(0);
+      expect(
+        await drawnAt(
+          '/ticket/active-tickets',
+          changed((p) => (p.qr.image = '"><img src=x onerror=alert(1)>')),
+        ),
+      ).toBe(0);
+      expect(
+        await drawnAt(
+          '/ticket/active-tickets',
+          changed((p) => (p.v = 2)),
+        ),
+      ).toBe(0);
+      expect(await drawnAt('/ticket/active-tickets', '{not json')).toBe(0);
+      // A title is only ever text.
+      expect(
+        await drawnAt(
+          '/ticket/active-tickets',
+          changed((p) => (p.title.text = '<b id="injected">1</b>')),
+        ),
+      ).toBe(1);
+      await expect(page.locator('#injected')).toHaveCount(0);
+      await expect(picture(page).locator('.shell-card-title')).toHaveText('<b id="injected">1</b>');
+
+      // Signing out forgets it.
+      await page.unroute('**/*.js');
+      await page.evaluate((value) => localStorage.setItem('pass-picture', value!), kept);
+      await page.goto('/home');
+      await (await openMenu(page)).locator('.menu-logout ion-item').click();
+      await expect(page).toHaveURL(/\/user\/login$/);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('pass-picture'))).toBeNull();
+    });
+  });
+
   test('"General info" opens the operator\'s site outside the app and closes the menu', async ({ page }) => {
     await page.goto('/user/login');
     const menu = await openMenu(page);

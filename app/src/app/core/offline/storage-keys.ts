@@ -24,6 +24,9 @@ export const STORAGE_KEYS = {
   PASS_REMINDERS: 'pass-reminders',
   /** "answered" once the offer of reminders beside the active passes was taken or turned down. */
   PASS_REMINDERS_OFFER: 'pass-reminders-offer',
+  /** The last pass drawn on the active-pass screen, in the page's localStorage (not the device
+   * store): index.html's script draws it before the app's code has arrived. */
+  PASS_PICTURE: 'pass-picture',
 } as const;
 
 export const SYNC_DATE_SUFFIX = '-date';

@@ -12,3 +12,4 @@ export * from './network-monitor';
 export * from './screen-brightness';
 export * from './screen-wake-lock';
 export * from './secret-store';
+export * from './start-picture-store';

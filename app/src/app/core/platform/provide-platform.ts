@@ -29,6 +29,7 @@ import { ScreenWakeLock } from './screen-wake-lock';
 import { CapacitorScreenWakeLock } from './screen-wake-lock.capacitor';
 import { WebScreenWakeLock } from './screen-wake-lock.web';
 import { SecretStore } from './secret-store';
+import { StartPictureStore } from './start-picture-store';
 import './web/capacitor-web-plugins';
 import { IndexedDbDeviceStore } from './web/indexed-db-device-store';
 import { WindowBrowserTab } from './web/web-browser-tab';
@@ -37,6 +38,7 @@ import { WindowExternalBrowser, WindowInAppBrowser } from './web/web-browsers';
 import { WebFileExport } from './web/web-file-export';
 import { WebLocalNotifications } from './web/web-local-notifications';
 import { WebScreenBrightness } from './web/web-screen-brightness';
+import { LocalStorageStartPictureStore } from './web/local-storage-start-picture-store';
 
 /**
  * - "native": the Capacitor shell on Android / iOS;
@@ -70,5 +72,6 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
       useClass: native ? CapacitorLocalNotifications : WebLocalNotifications,
     },
     { provide: FileExport, useClass: native ? CapacitorFileExport : WebFileExport },
+    { provide: StartPictureStore, useClass: LocalStorageStartPictureStore },
   ]);
 }

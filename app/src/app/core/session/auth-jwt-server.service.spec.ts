@@ -7,8 +7,10 @@ import {
   FakeBrowserTab,
   FakeDeviceStore,
   FakeSecretStore,
+  FakeStartPictureStore,
   providePlatformFakes,
 } from '../platform/testing';
+import type { PassPicture } from '../platform';
 import { AuthJwtServerService, RETURN_TOKEN_KEY } from './auth-jwt-server.service';
 
 const credentials = {
@@ -91,10 +93,13 @@ describe('AuthJwtServerService', () => {
     await expect(fresh.getToken()).resolves.toBeNull();
   });
 
-  it('logout forgets the token, removes "tk" and writes "logout" = "true"', async () => {
+  it('logout forgets the token, removes "tk", writes "logout" = "true" and forgets the pass picture', async () => {
     await signIn(true, { id_token: 'tok-3' });
     await flush();
+    const picture = TestBed.inject(FakeStartPictureStore);
+    picture.keep({ v: 1 } as PassPicture);
     await expect(service.logout()).resolves.toBe(true);
+    expect(picture.picture).toBeNull();
     expect(secrets.values.has('tk')).toBe(false);
     expect(device.values.get('logout')).toBe('true');
     await expect(service.getToken()).resolves.toBeNull();

@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '../offline/storage-keys';
 import { BrowserTab } from '../platform/browser-tab';
 import { DeviceStore } from '../platform/device-store';
 import { SecretStore } from '../platform/secret-store';
+import { StartPictureStore } from '../platform/start-picture-store';
 
 /** Obtains the access token from the back office and keeps it: always in memory, and in the
  * secret store under "tk" when the user asked to be remembered. */
@@ -20,6 +21,7 @@ export class AuthJwtServerService {
   private readonly secretStore = inject(SecretStore);
   private readonly deviceStore = inject(DeviceStore);
   private readonly tab = inject(BrowserTab);
+  private readonly startPicture = inject(StartPictureStore);
 
   /** The token of the running session; undefined when signed out. */
   private jwt: string | undefined;
@@ -110,6 +112,8 @@ export class AuthJwtServerService {
         .subscribe({ error: () => undefined });
     }
     this.tab.take(RETURN_TOKEN_KEY);
+    // The page would otherwise draw the passenger's last pass at its next start.
+    this.startPicture.forget();
     await Promise.allSettled([
       this.secretStore.remove(STORAGE_KEYS.TOKEN),
       this.deviceStore.set(STORAGE_KEYS.LOGOUT, 'true'),

@@ -32,6 +32,7 @@ import { AccountService } from '../session/account.service';
 import { AuthJwtServerService } from '../session/auth-jwt-server.service';
 import { Principal } from '../session/principal.service';
 import { FirstScreen, idleMoment } from './first-screen';
+import { StartPicture } from './start-picture';
 import { EARLY_ASK, EarlyAsk, openedScreen } from './screen-code';
 import type { AppUpdateService } from '../update/app-update.service';
 
@@ -87,6 +88,7 @@ export class AppStartup {
   private readonly accountService = inject(AccountService);
   private readonly appProperties = inject(AppPropertiesService);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly startPicture = inject(StartPicture);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   /** The address the app was opened at, before the first navigation changes it. */
@@ -251,11 +253,9 @@ export class AppStartup {
   }
 
   /** The static picture of the first screen in index.html stays under the app until the app's
-   * own first screen is drawn, then goes. */
+   * own first screen is drawn, then goes (a pass drawn over the app: see StartPicture). */
   private removeShellAfterFirstScreen(): void {
-    void this.afterFirstScreen().then(() => {
-      requestAnimationFrame(() => this.document.getElementById('app-shell')?.remove());
-    });
+    this.startPicture.removeAfter(this.afterFirstScreen(), () => this.firstScreen.settled());
   }
 
   /** A browser payment left on the processor's page is told once its account is signed in. */

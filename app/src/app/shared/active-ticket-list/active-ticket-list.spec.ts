@@ -8,7 +8,14 @@ import { AppPropertiesService } from '../../core/app-properties.service';
 import { stubMessageOverlays } from '../../core/messages/testing';
 import { ScreenWakeLock } from '../../core/platform/screen-wake-lock';
 import { FakeScreenWakeLock } from '../../core/platform/screen-wake-lock.fake';
-import { FakeAppLifecycle, providePlatformFakes } from '../../core/platform/testing';
+import type { PassPicture } from '../../core/platform';
+import {
+  FakeAppLifecycle,
+  FakeSecretStore,
+  FakeStartPictureStore,
+  providePlatformFakes,
+} from '../../core/platform/testing';
+import { StartPicture } from '../../core/startup/start-picture';
 import { provideTranslateTesting, useTestLanguage } from '../../i18n/testing/translate-testing';
 import { UserTicket } from '../../model/user-ticket';
 import { UserTicketRequest } from '../../model/user-ticket-request';
@@ -462,6 +469,137 @@ describe('ActiveTicketList', () => {
     pages = [[pass(1, 24 * HOUR, 48 * HOUR)]];
     await render();
     expect(wakeLock.awake).toBe(false);
+  });
+});
+
+describe('ActiveTicketList: the picture of its first pass for the next start', () => {
+  let pages: UserTicket[][];
+  let routeParams: Record<string, string>;
+  let listDrawn: ReturnType<typeof vi.fn>;
+
+  /** Where the screen draws its parts (412 px wide): the card, its title and its QR image. */
+  const BOXES: [string, Partial<DOMRect>][] = [
+    ['.ion-page', { top: 0, left: 0, right: 412, width: 412, height: 823 }],
+    ['img.pass-qr', { top: 276, left: 131, right: 281, width: 150, height: 150 }],
+    ['.pass-title', { top: 104, left: 26, right: 386, width: 360, height: 23 }],
+    ['ion-card.pass-card', { top: 88, left: 10, right: 402, width: 392, height: 351 }],
+  ];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    pages = [];
+    routeParams = {};
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const box = BOXES.find(([selector]) => this.matches(selector))?.[1] ?? {};
+      return { top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, ...box } as DOMRect;
+    });
+    TestBed.configureTestingModule({
+      imports: [ActiveTicketList],
+      providers: [
+        providePlatformFakes(),
+        provideTranslateTesting(),
+        {
+          provide: ActiveTicketsService,
+          useValue: {
+            getActiveUserTickets: () => of(pages.shift() ?? []),
+            storedActiveUserTickets: () => Promise.resolve([]),
+            getActiveUserTicketsSyncDate: () => Promise.resolve(null),
+          } satisfies Partial<ActiveTicketsService>,
+        },
+        { provide: NavController, useValue: {} },
+        {
+          provide: AppPropertiesService,
+          useValue: { getProperties: () => Promise.resolve({ isInstantActivation: false }) },
+        },
+        {
+          provide: ActivatedRoute,
+          useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }),
+        },
+      ],
+    });
+    TestBed.inject(FakeSecretStore).values.set('tk', 'remembered');
+    listDrawn = vi.spyOn(TestBed.inject(StartPicture), 'listDrawn');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function render(onScreen: boolean): Promise<ComponentFixture<ActiveTicketList>> {
+    useTestLanguage('en');
+    stubMessageOverlays(() => undefined);
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(ActiveTicketList);
+    fixture.componentRef.setInput('keepsStartPicture', onScreen);
+    const screen = document.createElement('div');
+    screen.className = 'ion-page';
+    screen.append(fixture.nativeElement as HTMLElement);
+    document.body.append(screen);
+    fixture.componentRef.onDestroy(() => screen.remove());
+    fixture.autoDetectChanges();
+    await vi.waitFor(() => expect(listDrawn).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return fixture;
+  }
+
+  it('keeps the first pass with its QR image where the screen drew it, and lets a picture drawn over the list go', async () => {
+    pages = [[pass(1, -HOUR, HOUR), pass(2, -HOUR, 2 * HOUR)]];
+    const fixture = await render(true);
+    expect(TestBed.inject(FakeStartPictureStore).picture).toEqual({
+      v: 1,
+      width: 412,
+      screenTitle: { text: '', left: 0, top: 0, size: 20 },
+      card: { top: 88, height: 351, left: 10, right: 10 },
+      title: { text: '1. All lines ticket', top: 104, left: 26 },
+      qr: { image: 'QUJD1', top: 276, size: 150 },
+      validFrom: NOW.getTime() - HOUR,
+      validTo: NOW.getTime() + HOUR,
+    });
+    expect(listDrawn).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+  });
+
+  it.each([
+    {
+      name: 'an empty list',
+      page: [] as UserTicket[],
+      onScreen: true,
+      params: {},
+      left: null,
+    },
+    {
+      name: 'a first pass that starts later (no QR image)',
+      page: [pass(1, 24 * HOUR, 48 * HOUR), pass(2, -HOUR, HOUR)],
+      onScreen: true,
+      params: {},
+      left: null,
+    },
+    {
+      name: 'the list embedded in another screen',
+      page: [pass(1, -HOUR, HOUR)],
+      onScreen: false,
+      params: {},
+      left: 'earlier',
+    },
+    {
+      name: "one package's list",
+      page: [pass(1, -HOUR, HOUR)],
+      onScreen: true,
+      params: { ticketPackageId: '7' },
+      left: 'earlier',
+    },
+  ])('after $name the kept picture is $left', async ({ page, onScreen, params, left }) => {
+    const earlier = { v: 1, validTo: 1, validFrom: null } as PassPicture;
+    TestBed.inject(FakeStartPictureStore).keep(earlier);
+    pages = [page];
+    routeParams = params as Record<string, string>;
+    const fixture = await render(onScreen);
+    expect(TestBed.inject(FakeStartPictureStore).picture).toBe(left === null ? null : earlier);
+    expect(listDrawn).toHaveBeenCalledTimes(1);
+    fixture.destroy();
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -6,7 +7,10 @@ import {
   effect,
   ElementRef,
   inject,
+  Injector,
+  input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +27,7 @@ import { addDays, lightFormat } from 'date-fns';
 import { environment } from '../../../environments/environment';
 import { DATE_FORMAT, LOCATIONS } from '../../core/constants';
 import { ScreenAwakeService } from '../../core/screen-awake.service';
+import { StartPicture } from '../../core/startup/start-picture';
 import { FullScreenPasses } from '../../pages/ticket/full-screen-pass/full-screen-passes';
 import { DatetimeLabels } from '../datetime-labels/datetime-labels';
 import { ActiveTicketCard } from './active-ticket-card';
@@ -33,6 +38,10 @@ export {
   ACTIVE_TICKETS_PAGE_SIZE,
   setExpirationMinutesDelay,
 } from '../../pages/ticket/active-tickets/active-tickets.service';
+
+/** How often, and how far apart, the first card is measured again while it is not laid out yet. */
+const PICTURE_TRIES = 15;
+const PICTURE_RETRY_MS = 200;
 
 /** The infinite scroll's event: its target is the scroll element. */
 interface ScrollEventLike {
@@ -79,6 +88,13 @@ export class ActiveTicketList {
   private readonly fullScreenPasses = inject(FullScreenPasses);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly startPicture = inject(StartPicture);
+
+  /** The list is the active-pass screen's own (not one embedded in another screen): its first
+   * pass is kept for the page to draw at the next start there. */
+  readonly keepsStartPicture = input(false);
+  private pictureTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly isNorva = environment.LOCATION === LOCATIONS.NORVA;
   readonly ticketPackageId = this.store.ticketPackageId;
@@ -105,6 +121,7 @@ export class ActiveTicketList {
 
   constructor() {
     this.keepScreenAwakeWhileQrShown();
+    this.followStartPicture();
     this.store.start();
   }
 
@@ -186,6 +203,139 @@ export class ActiveTicketList {
   private completeScroll(event: ScrollEventLike): void {
     const target = event.target;
     void target?.complete?.();
+  }
+
+  /**
+   * Once the list has drawn its passes (the stored ones or page 1), a picture of a pass the page
+   * drew over the app at start may go, as soon as the list's own first QR image can be shown; and
+   * the first pass, drawn where it is now, is kept for the next start (none to draw: forgotten).
+   */
+  private followStartPicture(): void {
+    let listDrawnTold = false;
+    this.destroyRef.onDestroy(() => this.clearPictureTimer());
+    effect(() => {
+      const rows = this.store.drawnRows();
+      if (!this.store.pageLoaded()) {
+        return;
+      }
+      const labels = this.store.rowLabels()[0];
+      const keep = this.keepsStartPicture() && this.ticketPackageId === null;
+      afterNextRender(
+        {
+          read: () =>
+            untracked(() => {
+              const qr = this.firstQrImage(rows[0]);
+              if (!listDrawnTold) {
+                listDrawnTold = true;
+                void (qr?.decode?.() ?? Promise.resolve())
+                  .catch(() => undefined)
+                  .then(() => this.startPicture.listDrawn());
+              }
+              if (keep) {
+                this.clearPictureTimer();
+                this.keepFirstPass(rows[0], labels, qr);
+              }
+            }),
+        },
+        { injector: this.injector },
+      );
+    });
+  }
+
+  private clearPictureTimer(): void {
+    if (this.pictureTimer !== null) {
+      clearTimeout(this.pictureTimer);
+      this.pictureTimer = null;
+    }
+  }
+
+  /** The drawn QR image of the first card, when the first pass shows one. */
+  private firstQrImage(row: PassRow | undefined): HTMLImageElement | null {
+    if (!row || row.view().pending) {
+      return null;
+    }
+    return this.host.nativeElement.querySelector<HTMLImageElement>(
+      'ion-card.pass-card[data-pass-index="0"] img.pass-qr',
+    );
+  }
+
+  private keepFirstPass(
+    row: PassRow | undefined,
+    labels: { title: string } | undefined,
+    qr: HTMLImageElement | null,
+    tries = 0,
+  ): void {
+    const card = qr?.closest('ion-card');
+    const title = card?.querySelector('.pass-title');
+    const screen = this.host.nativeElement.closest('.ion-page');
+    if (
+      !row ||
+      row.validTo === null ||
+      !row.ticket.qrCode ||
+      !labels ||
+      !card ||
+      !title ||
+      !screen
+    ) {
+      this.startPicture.forget();
+      return;
+    }
+    // Places within the screen, which is where the window is once it has come in (while it comes
+    // in it moves, and before that it is not laid out at all: measured again a moment later).
+    const origin = screen.getBoundingClientRect();
+    const place = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        top: box.top - origin.top,
+        left: box.left - origin.left,
+        right: origin.right - box.right,
+        width: box.width,
+        height: box.height,
+      };
+    };
+    const cardBox = place(card);
+    const qrBox = place(qr!);
+    if (qrBox.width === 0 || cardBox.height === 0) {
+      if (tries < PICTURE_TRIES) {
+        this.pictureTimer = setTimeout(
+          () => this.keepFirstPass(row, labels, qr, tries + 1),
+          PICTURE_RETRY_MS,
+        );
+      }
+      return;
+    }
+    const content = this.host.nativeElement.closest('ion-content');
+    // Measured as drawn at the top of the list: a list already scrolled would place it wrongly.
+    if (content && cardBox.top < place(content).top) {
+      return;
+    }
+    const screenTitle = screen.querySelector<HTMLElement>('ion-header .title-text');
+    const titleBox = screenTitle ? place(screenTitle) : null;
+    const titleLine = place(title);
+    void this.startPicture.keep({
+      v: 1,
+      width: origin.width,
+      screenTitle: {
+        text: screenTitle?.textContent?.trim() ?? '',
+        left: titleBox?.left ?? 0,
+        top: titleBox?.top ?? 0,
+        size: screenTitle ? parseFloat(getComputedStyle(screenTitle).fontSize) || 20 : 20,
+      },
+      card: {
+        top: cardBox.top,
+        height: cardBox.height,
+        left: cardBox.left,
+        right: cardBox.right,
+      },
+      title: {
+        text: `${row.index + 1}. ${labels.title}`,
+        top: titleLine.top,
+        left: titleLine.left,
+      },
+      qr: { image: row.ticket.qrCode, top: qrBox.top, size: qrBox.width },
+      validFrom: row.validFrom,
+      validTo: row.validTo,
+    });
   }
 
   /** Keeps the screen on while a QR image of this list is on screen; a list on a page that is

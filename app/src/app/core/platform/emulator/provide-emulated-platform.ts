@@ -18,6 +18,8 @@ import { ScreenBrightness } from '../screen-brightness';
 import { ScreenWakeLock } from '../screen-wake-lock';
 import { SecretStore } from '../secret-store';
 import { WindowBrowserTab } from '../web/web-browser-tab';
+import { LocalStorageStartPictureStore } from '../web/local-storage-start-picture-store';
+import { StartPictureStore } from '../start-picture-store';
 import { WebFileExport } from '../web/web-file-export';
 import {
   EmulatorAppLifecycleProxy,
@@ -54,5 +56,7 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: BarcodeScanner, useClass: EmulatorBarcodeScannerProxy },
     // The emulated phone is a browser: a file is downloaded as the browser downloads it.
     { provide: FileExport, useClass: WebFileExport },
+    // The emulated phone's page reads its picture as a phone's web view does.
+    { provide: StartPictureStore, useClass: LocalStorageStartPictureStore },
   ]);
 }

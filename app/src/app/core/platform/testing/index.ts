@@ -7,5 +7,6 @@ export * from './fake-file-export';
 export * from './fake-local-notifications';
 export * from './fake-network-monitor';
 export * from './fake-screen-brightness';
+export * from './fake-start-picture-store';
 export * from './fake-stores';
 export * from './provide-platform-fakes';

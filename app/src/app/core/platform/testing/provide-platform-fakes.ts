@@ -14,6 +14,7 @@ import { ScreenBrightness } from '../screen-brightness';
 import { ScreenWakeLock } from '../screen-wake-lock';
 import { FakeScreenWakeLock } from '../screen-wake-lock.fake';
 import { SecretStore } from '../secret-store';
+import { StartPictureStore } from '../start-picture-store';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeBrowserTab } from './fake-browser-tab';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
@@ -23,6 +24,7 @@ import { FakeFileExport } from './fake-file-export';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNetworkMonitor } from './fake-network-monitor';
 import { FakeScreenBrightness } from './fake-screen-brightness';
+import { FakeStartPictureStore } from './fake-start-picture-store';
 import { FakeDeviceStore, FakeSecretStore } from './fake-stores';
 
 /** In-memory fakes of every platform port, for unit tests. Inject the fake class
@@ -42,6 +44,7 @@ export function providePlatformFakes(): Provider[] {
     FakeScreenBrightness,
     FakeLocalNotifications,
     FakeFileExport,
+    FakeStartPictureStore,
     { provide: DeviceStore, useExisting: FakeDeviceStore },
     { provide: SecretStore, useExisting: FakeSecretStore },
     { provide: DeviceInfo, useExisting: FakeDeviceInfo },
@@ -55,5 +58,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: ScreenBrightness, useExisting: FakeScreenBrightness },
     { provide: LocalNotifications, useExisting: FakeLocalNotifications },
     { provide: FileExport, useExisting: FakeFileExport },
+    { provide: StartPictureStore, useExisting: FakeStartPictureStore },
   ];
 }
