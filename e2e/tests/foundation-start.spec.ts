@@ -128,6 +128,11 @@ test.describe('start and sign-in', () => {
         ),
       ).toBe(0);
       expect(await drawnAt('/ticket/active-tickets', '{not json')).toBe(0);
+      // A window of another width lays the screen out otherwise.
+      const size = page.viewportSize()!;
+      await page.setViewportSize({ width: size.width + 40, height: size.height });
+      expect(await drawnAt('/ticket/active-tickets', kept)).toBe(0);
+      await page.setViewportSize(size);
       // A title is only ever text.
       expect(
         await drawnAt(

@@ -520,6 +520,7 @@ describe('ActiveTicketList: the picture of its first pass for the next start', (
         },
       ],
     });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     TestBed.inject(FakeSecretStore).values.set('tk', 'remembered');
     listDrawn = vi.spyOn(TestBed.inject(StartPicture), 'listDrawn');
   });
@@ -554,7 +555,7 @@ describe('ActiveTicketList: the picture of its first pass for the next start', (
       screenTitle: { text: '', left: 0, top: 0, size: 20 },
       card: { top: 88, height: 351, left: 10, right: 10 },
       title: { text: '1. All lines ticket', top: 104, left: 26 },
-      qr: { image: 'QUJD1', top: 276, size: 150 },
+      qr: { image: 'QUJD1', top: 276, left: 131, size: 150 },
       validFrom: NOW.getTime() - HOUR,
       validTo: NOW.getTime() + HOUR,
     });

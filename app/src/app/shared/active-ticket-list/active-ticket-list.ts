@@ -280,15 +280,17 @@ export class ActiveTicketList {
       this.startPicture.forget();
       return;
     }
-    // Places within the screen, which is where the window is once it has come in (while it comes
-    // in it moves, and before that it is not laid out at all: measured again a moment later).
-    const origin = screen.getBoundingClientRect();
+    // Places in the window with the screen at rest, where its outlet is: while it comes in it
+    // moves, and before that it is not laid out at all (measured again a moment later).
+    const moving = screen.getBoundingClientRect();
+    const rest = (screen.parentElement ?? screen).getBoundingClientRect();
     const place = (element: Element) => {
       const box = element.getBoundingClientRect();
+      const left = box.left - moving.left + rest.left;
       return {
-        top: box.top - origin.top,
-        left: box.left - origin.left,
-        right: origin.right - box.right,
+        top: box.top - moving.top + rest.top,
+        left,
+        right: window.innerWidth - left - box.width,
         width: box.width,
         height: box.height,
       };
@@ -314,7 +316,7 @@ export class ActiveTicketList {
     const titleLine = place(title);
     void this.startPicture.keep({
       v: 1,
-      width: origin.width,
+      width: window.innerWidth,
       screenTitle: {
         text: screenTitle?.textContent?.trim() ?? '',
         left: titleBox?.left ?? 0,
@@ -332,7 +334,7 @@ export class ActiveTicketList {
         top: titleLine.top,
         left: titleLine.left,
       },
-      qr: { image: row.ticket.qrCode, top: qrBox.top, size: qrBox.width },
+      qr: { image: row.ticket.qrCode, top: qrBox.top, left: qrBox.left, size: qrBox.width },
       validFrom: row.validFrom,
       validTo: row.validTo,
     });
