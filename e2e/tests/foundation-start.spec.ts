@@ -100,43 +100,38 @@ test.describe('start and sign-in', () => {
         return JSON.stringify(value);
       };
 
-      expect(await drawnAt('/ticket/active-tickets', kept)).toBe(1);
-      expect(await drawnAt('/home', kept)).toBe(0);
-      expect(await drawnAt('/ticket/active-tickets/7', kept)).toBe(0);
+      const passes = '/ticket/active-tickets';
+      for (const [address, stored, drawn] of [
+        [passes, kept, 1],
+        ['/home', kept, 0],
+        [`${passes}/7`, kept, 0],
+        [passes, changed((p) => (p.validTo = Date.now() - 1000)), 0],
+        [passes, changed((p) => (p.validFrom = Date.now() + 60000)), 0],
+        [passes, changed((p) => (p.qr.image = '"><img src=x onerror=alert(1)>')), 0],
+        [passes, changed((p) => (p.v = 2)), 0],
+        [passes, '{not json', 0],
+      ] as const) {
+        expect(await drawnAt(address, stored), `${address} ${stored?.slice(0, 80)}`).toBe(drawn);
+      }
+      // Drawn until the pass ends, and no longer, when the app's code never comes.
       expect(
         await drawnAt(
-          '/ticket/active-tickets',
-          changed((p) => (p.validTo = Date.now() - 1000)),
+          passes,
+          changed((p) => (p.validTo = Date.now() + 1500)),
         ),
-      ).toBe(0);
-      expect(
-        await drawnAt(
-          '/ticket/active-tickets',
-          changed((p) => (p.validFrom = Date.now() + 60000)),
-        ),
-      ).toBe(0);
-      expect(
-        await drawnAt(
-          '/ticket/active-tickets',
-          changed((p) => (p.qr.image = '"><img src=x onerror=alert(1)>')),
-        ),
-      ).toBe(0);
-      expect(
-        await drawnAt(
-          '/ticket/active-tickets',
-          changed((p) => (p.v = 2)),
-        ),
-      ).toBe(0);
-      expect(await drawnAt('/ticket/active-tickets', '{not json')).toBe(0);
+      ).toBe(1);
+      await expect(picture(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(page.locator('#app-shell .shell-qr')).toHaveCount(0);
+      await expect(page.locator('#app-shell .shell-logo')).toBeVisible();
       // A window of another width lays the screen out otherwise.
       const size = page.viewportSize()!;
       await page.setViewportSize({ width: size.width + 40, height: size.height });
-      expect(await drawnAt('/ticket/active-tickets', kept)).toBe(0);
+      expect(await drawnAt(passes, kept)).toBe(0);
       await page.setViewportSize(size);
       // A title is only ever text.
       expect(
         await drawnAt(
-          '/ticket/active-tickets',
+          passes,
           changed((p) => (p.title.text = '<b id="injected">1</b>')),
         ),
       ).toBe(1);
