@@ -17,6 +17,7 @@ import {
   NativeSecretStore,
 } from './capacitor/capacitor-stores';
 import { CordovaExternalBrowser, CordovaInAppBrowser } from './capacitor/cordova-browsers';
+import { NativeStartPictureStore } from './capacitor/native-start-picture-store';
 import { DeviceInfo } from './device-info';
 import { DeviceStore } from './device-store';
 import { ExternalBrowser } from './external-browser';
@@ -72,6 +73,9 @@ export function providePlatform(kind: PlatformKind): EnvironmentProviders {
       useClass: native ? CapacitorLocalNotifications : WebLocalNotifications,
     },
     { provide: FileExport, useClass: native ? CapacitorFileExport : WebFileExport },
-    { provide: StartPictureStore, useClass: LocalStorageStartPictureStore },
+    {
+      provide: StartPictureStore,
+      useClass: native ? NativeStartPictureStore : LocalStorageStartPictureStore,
+    },
   ]);
 }

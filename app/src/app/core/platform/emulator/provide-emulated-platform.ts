@@ -56,7 +56,7 @@ export function provideEmulatedPlatform(): EnvironmentProviders {
     { provide: BarcodeScanner, useClass: EmulatorBarcodeScannerProxy },
     // The emulated phone is a browser: a file is downloaded as the browser downloads it.
     { provide: FileExport, useClass: WebFileExport },
-    // The emulated phone's page reads its picture as a phone's web view does.
+    // The emulated phone is a page opened at any of the app's addresses, as the web app is.
     { provide: StartPictureStore, useClass: LocalStorageStartPictureStore },
   ]);
 }

@@ -3,8 +3,7 @@ import { Injectable } from '@angular/core';
 import { STORAGE_KEYS } from '../../offline/storage-keys';
 import { PassPicture, StartPictureStore } from '../start-picture-store';
 
-/** The page's `localStorage`, which its inline script reads without waiting (phone shells and
- * browsers alike: both run the app in a web view of their own origin). */
+/** The page's `localStorage`, which its inline script reads without waiting. */
 @Injectable()
 export class LocalStorageStartPictureStore extends StartPictureStore {
   keep(picture: PassPicture): void {
