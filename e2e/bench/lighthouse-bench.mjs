@@ -21,6 +21,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 
 import { buildApp as buildBenchApp, chromiumPath, log, startBackOffice as startBenchBackOffice, stop } from './bench-server.mjs';
 
@@ -158,10 +159,17 @@ async function signInAndForgetCaches(cdpPort, { seenBefore = false } = {}) {
     // The remembered token is written to the store without waiting; give it a moment.
     await page.waitForTimeout(500);
     if (seenBefore) {
-      // The passes shown once in the app, which keeps them (and the picture of the first) for the next start.
+      // The passes shown once in the app, which keeps them (and the picture of the first) for the
+      // next start, on the phone Lighthouse then emulates: the picture is of that screen's layout.
+      const { width, height, deviceScaleFactor, mobile } = screenEmulationMetrics.mobile;
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile });
       await page.goto(`${BASE}${PAGES.passes.path}`);
       await page.locator('img.pass-qr').first().waitFor();
-      await page.waitForTimeout(1500);
+      await page
+        .waitForFunction(() => localStorage.getItem('pass-picture') !== null, null, { timeout: 10000 })
+        .catch(() => {
+          throw new Error('The passes screen kept no picture of its first pass');
+        });
     }
     await page.goto('about:blank');
     await cdp.send('Storage.clearDataForOrigin', { origin: BASE, storageTypes: 'service_workers,cache_storage' });
