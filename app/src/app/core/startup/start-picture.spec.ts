@@ -12,6 +12,12 @@ describe('StartPicture', () => {
   let shell: HTMLElement;
 
   beforeEach(() => {
+    // The picture goes in an animation frame: here the frame follows at once, so that the tests
+    // do not depend on the test page drawing frames.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => {
+      void Promise.resolve().then(() => draw(0));
+      return 0;
+    });
     TestBed.configureTestingModule({ providers: [providePlatformFakes()] });
     picture = TestBed.inject(StartPicture);
     shell = TestBed.inject(DOCUMENT).createElement('div');
@@ -21,9 +27,15 @@ describe('StartPicture', () => {
   afterEach(() => {
     shell.remove();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  /** Lets the promises in flight and the frame they ask for run. */
+  const frame = async () => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
+  };
   const present = () => shell.isConnected;
 
   it('keeps the first pass only for a passenger whose sign-in is remembered, and forgets it otherwise', async () => {
