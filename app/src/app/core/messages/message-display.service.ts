@@ -22,16 +22,16 @@ export function isNoAnswer(error: unknown): boolean {
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
-/**
- * Toasts, the "Please wait..." overlay and the error text of a failed call. The toast and loading
- * components are loaded on first use: a screen that injects this service does not bring them in.
- */
 /** The loading overlay being shown, and whether it was closed meanwhile. */
 interface TrackedLoading {
   closed: boolean;
   shown: Promise<Loading>;
 }
 
+/**
+ * Toasts, the "Please wait..." overlay and the error text of a failed call. The toast and loading
+ * components are loaded on first use: a screen that injects this service does not bring them in.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessageDisplayService {
   private readonly injector = inject(Injector);

@@ -380,7 +380,6 @@ export class AppStartup {
     return path !== null && this.signedOutScreens.includes(path.replace(/\/$/, ''));
   }
 
-  /** The path of the address the app was opened at, within the app (null if it cannot be read). */
   /** The address the app was opened at (path and query) when it names a screen other than the
    * login and registration screens; else ''. */
   private openedScreenAddress(): string {
@@ -395,6 +394,7 @@ export class AppStartup {
     }
   }
 
+  /** The path of the address the app was opened at, within the app (null if it cannot be read). */
   private openedPath(): string | null {
     try {
       const opened = new URL(this.openedAt);
