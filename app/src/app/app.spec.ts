@@ -176,7 +176,11 @@ describe('AppRoot', () => {
     expect(root.isAuthenticated()).toBe(true);
   });
 
-  it('asks for the remembered account while the other initialisers (the language) still run, and only once', async () => {
+  /** A remembered passenger's start whose other initialiser (the language) waits to be let go. */
+  async function startRememberedWhileLanguageLoads(): Promise<{
+    root: AppRoot;
+    languageLoaded: () => void;
+  }> {
     let languageLoaded!: () => void;
     TestBed.configureTestingModule({
       providers: [
@@ -186,6 +190,11 @@ describe('AppRoot', () => {
     const root = await start(() =>
       TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'),
     );
+    return { root, languageLoaded: () => languageLoaded() };
+  }
+
+  it('asks for the remembered account while the other initialisers (the language) still run, and only once', async () => {
+    const { root, languageLoaded } = await startRememberedWhileLanguageLoads();
     await settle();
     expect(accountGet).toHaveBeenCalledTimes(1);
     expect(root.isAuthenticated()).toBeUndefined();
@@ -201,15 +210,7 @@ describe('AppRoot', () => {
   });
 
   it('a remembered account refused while the initialisers still run is not asked for again', async () => {
-    let languageLoaded!: () => void;
-    TestBed.configureTestingModule({
-      providers: [
-        provideAppInitializer(() => new Promise<void>((done) => (languageLoaded = done))),
-      ],
-    });
-    const root = await start(() =>
-      TestBed.inject(FakeSecretStore).values.set('tk', 'remembered-token'),
-    );
+    const { root, languageLoaded } = await startRememberedWhileLanguageLoads();
     await settle();
     accountAnswers.error(new Error('refused'));
     await settle();
