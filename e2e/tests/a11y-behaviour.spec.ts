@@ -157,6 +157,8 @@ test.describe('the countdown and the QR image of an active pass', () => {
     await signInToHome(page, DEMO_ACCOUNTS.adult);
     await page.goto('/ticket/active-tickets');
     const card = passCards(page).first();
+    // The code is read once the card shows it (the card may be there a moment before its texts).
+    await expect(card.locator('.pass-code b')).toHaveText(/\S/);
     const code = (await card.locator('.pass-code b').innerText()).trim();
     await expect(card.locator('img.pass-qr')).toHaveAttribute('alt', `QR code of the pass Line 1 ticket, pass code ${code}`);
     await expect(card.getByRole('img', { name: new RegExp(`Line 1 ticket.*${code}`) })).toBeVisible();

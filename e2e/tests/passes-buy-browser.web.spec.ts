@@ -70,6 +70,8 @@ test.describe('paying for passes in a browser', () => {
     await activation.locator('.activate-button').click();
     await alertButton(page, 'Confirm').click();
     await expect(page).toHaveURL(/\/ticket\/active-tickets$/);
+    // The cards are read once the list has drawn them, not while it is still loading.
+    await expect(passCards(page).first().locator('img.pass-qr')).toBeVisible();
     const shown = await Promise.all((await passCards(page).all()).map(readPassCard));
     const night = shown.find((card) => card.qr !== null && card.countdown.startsWith('11:59'));
     expect(night, `a 12-hour pass among ${JSON.stringify(shown.map((card) => card.countdown))}`).toBeTruthy();
