@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
-import type { AppUserTable, FareCategoryTable } from '../db/accounts.tables.js';
+import { APP_USER_COLUMNS, type AppUserTable, FARE_CATEGORY_COLUMNS, type FareCategoryTable } from '../db/accounts.tables.js';
 import { engineOf } from '../db/engine.js';
 import type { Db } from '../db/types.js';
+import { runCompiled } from '../passes/compiled.js';
 import type { AccountDto } from './schemas.js';
 
 export type UserRow = Selectable<AppUserTable>;
@@ -14,12 +15,15 @@ export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefi
   return db.selectFrom('app_user').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
 }
 
-export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('app_user').selectAll().where('id', '=', id).executeTakeFirst();
+// Read on every account request: compiled once and kept prepared, so their columns are named.
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  const [row] = await runCompiled(db, 'user-by-id', () => db.selectFrom('app_user').select(APP_USER_COLUMNS).where('id', '=', id), [id]);
+  return row;
 }
 
-export function findFareCategory(db: Db, id: number): Promise<Selectable<FareCategoryTable> | undefined> {
-  return db.selectFrom('fare_category').selectAll().where('id', '=', id).executeTakeFirst();
+export async function findFareCategory(db: Db, id: number): Promise<Selectable<FareCategoryTable> | undefined> {
+  const [row] = await runCompiled(db, 'fare-category', () => db.selectFrom('fare_category').select(FARE_CATEGORY_COLUMNS).where('id', '=', id), [id]);
+  return row;
 }
 
 export async function toAccount(db: Db, user: UserRow): Promise<AccountDto> {

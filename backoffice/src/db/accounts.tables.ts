@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import { everyColumn } from './types.js';
 
 // Flags are 0/1 integers and instants are ISO-8601 texts on both engines, so one row type
 // and one set of queries serve SQLite and PostgreSQL alike.
@@ -35,6 +36,33 @@ export interface AppUserTable {
   /** Moves on with every password change or reset; tokens of an older version are refused. */
   token_version: Generated<number>;
 }
+
+export const APP_USER_COLUMNS = everyColumn<AppUserTable>()([
+  'id',
+  'email',
+  'password_hash',
+  'first_name',
+  'last_name',
+  'phone',
+  'cnp',
+  'card_id',
+  'fare_category_id',
+  'lang_key',
+  'activated',
+  'activation_code',
+  'reset_key',
+  'reset_key_created_at',
+  'portal_sync_date',
+  'create_portal_account_permission',
+  'portal_registration_key',
+  'accept_newsletter',
+  'device_uuid',
+  'device_signed_in_at',
+  'created_at',
+  'token_version',
+]);
+
+export const FARE_CATEGORY_COLUMNS = everyColumn<FareCategoryTable>()(['id', 'name', 'description']);
 
 export type AccountCodeKind = 'activation' | 'reset';
 

@@ -76,13 +76,16 @@ const preparedStatements = new WeakMap<object, Map<string, string>>();
 
 /**
  * Has PostgreSQL keep a statement text prepared (parsed and planned once per connection) instead of
- * parsing it anew on every run. Only for statements of fixed columns run on every request: a named
- * statement whose result columns change under it (SELECT * across a migration) would fail.
+ * parsing it anew on every run. For the statements run on every request, which are few texts. A
+ * text that selects `*` is left unprepared: a named statement whose result columns change under it
+ * (a column added by a migration that another process ran) fails instead of answering.
  */
 export function keepPrepared<DB>(db: Kysely<DB>, text: string): void {
   const named = preparedStatements.get(db);
-  if (named && !named.has(text)) named.set(text, `bo_${named.size}`);
+  if (named && !named.has(text) && !SELECTS_STAR.test(text)) named.set(text, `bo_${named.size}`);
 }
+
+const SELECTS_STAR = /\bselect\s+(?:distinct\s+)?(?:"?\w+"?\.)?\*/i;
 
 function reusePreparedStatements(client: pg.PoolClient, named: ReadonlyMap<string, string>): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;

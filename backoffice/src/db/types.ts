@@ -10,3 +10,11 @@ export interface Database extends AccountsTables, PassesTables, SupportTables, S
 export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;
 export type Engine = 'sqlite' | 'postgres';
+
+/**
+ * Every column of a table, named one by one (the compiler refuses a list that misses one): a
+ * statement kept prepared that names its columns keeps its result columns when a migration adds one.
+ */
+export function everyColumn<T>() {
+  return <const C extends ReadonlyArray<keyof T & string>>(columns: C & ([Exclude<keyof T, C[number]>] extends [never] ? unknown : never)): C => columns;
+}

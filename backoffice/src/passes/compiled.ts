@@ -1,7 +1,9 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { keepPrepared } from '../db/connect.js';
 
 // Hot queries are compiled once per database and shape, then run with new parameter values:
-// building and compiling a Kysely query costs more than SQLite takes to answer it.
+// building and compiling a Kysely query costs more than SQLite takes to answer it. PostgreSQL keeps
+// them prepared on each connection, so it parses and plans them once instead of on every request.
 const cache = new WeakMap<object, Map<string, CompiledQuery>>();
 
 /**
@@ -20,6 +22,7 @@ export async function runCompiled<R, DB>(db: Kysely<DB>, shape: string, build: (
     const same = compiled.parameters.length === parameters.length && compiled.parameters.every((value, index) => value === parameters[index]);
     if (!same) throw new Error(`query ${shape} binds its parameters in another order than given`);
     byShape.set(shape, compiled);
+    keepPrepared(db, compiled.sql);
   }
   const result = await db.executeQuery<R>({ ...compiled, parameters });
   return result.rows;

@@ -209,23 +209,24 @@ function notExpired(at: string) {
 /** The user's bought passes still to activate, one entry per purchase, newest purchase first. */
 export async function availableGrouped(db: Db, catalogue: Catalogue, userId: number, now = new Date()): Promise<TicketPackageGroupRecord[]> {
   const at = now.toISOString();
-  const rows = await db
-    .selectFrom('ticket_package')
-    .select(['id', 'ticket_id', 'total_tickets', 'tickets_remaining', 'expiration_date'])
-    .select((eb) =>
-      eb
-        .selectFrom('user_ticket')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
-        .whereRef('user_ticket.ticket_package_id', '=', 'ticket_package.id')
-        .where('user_ticket.valid_from_date', '<=', at)
-        .where('user_ticket.valid_to_date', '>', at)
-        .as('active_tickets'),
-    )
-    .where('user_id', '=', userId)
-    .where('tickets_remaining', '>', 0)
-    .where(notExpired(at))
-    .orderBy('id', 'desc')
-    .execute();
+  const build = () =>
+    db
+      .selectFrom('ticket_package')
+      .select(['id', 'ticket_id', 'total_tickets', 'tickets_remaining', 'expiration_date'])
+      .select((eb) =>
+        eb
+          .selectFrom('user_ticket')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .whereRef('user_ticket.ticket_package_id', '=', 'ticket_package.id')
+          .where('user_ticket.valid_from_date', '<=', at)
+          .where('user_ticket.valid_to_date', '>', at)
+          .as('active_tickets'),
+      )
+      .where('user_id', '=', userId)
+      .where('tickets_remaining', '>', 0)
+      .where(notExpired(at))
+      .orderBy('id', 'desc');
+  const rows = await runCompiled(db, 'available-grouped', build, [at, at, userId, 0, at]);
   return rows.map((row) => {
     const type = catalogue.types.get(row.ticket_id)!;
     return {
@@ -353,10 +354,12 @@ export async function activePassPage(db: Db, userId: number, request: ActiveUser
     cached ? cached.cache.images.images(db, userId, codes, cached.stamp) : readImages(db, userId, codes),
     ids.length === 0
       ? Promise.resolve([])
-      : runCompiled(db, `packages:${ids.length}`, () => db.selectFrom('ticket_package').selectAll().where('user_id', '=', userId).where('id', 'in', ids), [
-          userId,
-          ...ids,
-        ]),
+      : runCompiled(
+          db,
+          `packages:${ids.length}`,
+          () => db.selectFrom('ticket_package').select(PACKAGE_COLUMNS).where('user_id', '=', userId).where('id', 'in', ids),
+          [userId, ...ids],
+        ),
   ]);
   for (const row of rows) packages.set(row.id, row);
   return { passes, images, packages };

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { TicketPackageTable, UserTicketTable } from '../db/passes.tables.js';
+import { everyColumn } from '../db/types.js';
 import type { Catalogue } from './catalogue.js';
 import { fromMinor } from './price.js';
 import type { TicketPackageRecord, UserTicketRecord } from './schemas.js';
@@ -7,8 +8,8 @@ import type { TicketPackageRecord, UserTicketRecord } from './schemas.js';
 export type PackageRow = Selectable<TicketPackageTable>;
 export type UserTicketRow = Selectable<UserTicketTable>;
 
-/** Columns of a package under the prefix `p_` when it is joined to its passes. */
-export const PACKAGE_COLUMNS = [
+/** Every column of a package: named, for the statements kept prepared, and under the prefix `p_` when it is joined to its passes. */
+export const PACKAGE_COLUMNS = everyColumn<TicketPackageTable>()([
   'id',
   'user_id',
   'ticket_id',
@@ -27,7 +28,7 @@ export const PACKAGE_COLUMNS = [
   'is_prod',
   'payment_order_id',
   'created_date',
-] as const;
+]);
 
 export function packageRecord(catalogue: Catalogue, row: PackageRow): TicketPackageRecord {
   const type = catalogue.types.get(row.ticket_id);

@@ -142,6 +142,28 @@ describe.skipIf(!onPostgres)('two back-office processes on one PostgreSQL (skipp
     });
   });
 
+  it('reads kept prepared on their connections still answer after a migration elsewhere adds columns', async () => {
+    const token = await signIn(one, 'adult@example.com');
+    const grouped = (server: ServerProcess) => call(server, 'GET', '/external/ticket-packages/available/grouped', { token });
+    const account = (server: ServerProcess) => call(server, 'GET', '/external/account', { token });
+    const reads = [account, grouped, (server: ServerProcess) => page(server, token), (server: ServerProcess) => status(server, token)];
+    // Every connection of the small pools runs each read several times: past PostgreSQL's first plans.
+    for (let round = 0; round < 8; round++) for (const read of reads) await Promise.all([one, other, one, other].map((server) => read(server)));
+    const before = await Promise.all(reads.map((read) => read(one)));
+
+    const added = ['app_user', 'fare_category', 'ticket_package', 'user_ticket'];
+    for (const table of added) await sqlClient.query(`ALTER TABLE ${table} ADD COLUMN later_column text`);
+    try {
+      for (const server of [one, other, one, other]) {
+        const after = await Promise.all(reads.map((read) => read(server)));
+        expect(after.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+        expect(after.map((answer) => answer.body)).toEqual(before.map((answer) => answer.body));
+      }
+    } finally {
+      for (const table of added) await sqlClient.query(`ALTER TABLE ${table} DROP COLUMN later_column`);
+    }
+  });
+
   describe('limits hold whichever process counts', () => {
     it('the per-address cap of sign-in', async () => {
       expect((await call(one, 'POST', '/dev/reset')).status).toBe(204);
