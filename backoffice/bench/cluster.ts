@@ -9,11 +9,13 @@
 // process; "round-robin"), BENCH_PORT (18190: nginx; the processes on the ports after it), BENCH_NGINX_WORKERS (4),
 // BENCH_POOL_SIZE (10 connections per process), BENCH_LOG_LEVEL (warn), NGINX (the nginx binary),
 // BENCH_PROFILE (a folder: the processes write CPU profiles there), BENCH_PG_PID (the postmaster's
-// process id, when PostgreSQL runs on this machine: its cores are reported too).
+// process id, when PostgreSQL runs on this machine: its cores are reported too), BENCH_PIN ("1" where
+// `taskset` and enough cores are there: each back-office process runs on two cores of its own, as on
+// a host of its own, nginx and the load on the others; "0" leaves every placement to the scheduler).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -36,6 +38,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const NGINX_WORKERS = Number(process.env.BENCH_NGINX_WORKERS ?? 4);
 const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
 const GOAL_RATIO = 2.5;
+/** Cores each back-office process gets to itself when they are placed (BENCH_PIN). */
+const CORES_PER_PROCESS = 2;
 const PASSWORD = 'Bench.pass1';
 const here = dirname(fileURLToPath(import.meta.url));
 const backoffice = join(here, '..');
@@ -69,6 +73,35 @@ const jwtSecret = randomBytes(32).toString('hex');
 const maxProcesses = Math.max(...PROCESS_COUNTS);
 const processPorts = Array.from({ length: maxProcesses }, (_, i) => PORT + 1 + i);
 
+/**
+ * Where the processes run. On one machine the scheduler moves the busy threads of the back office,
+ * nginx, the load and PostgreSQL from core to core, and a process sharing its cores answers fewer
+ * requests per CPU second than one that has them to itself (as on a host of its own, or in a
+ * container given its own cores). Placed, back-office process i runs on cores 2i and 2i+1 whether
+ * one or all are serving, and nginx and the load threads run on the cores after them. PostgreSQL is
+ * the operator's server and is left where it runs.
+ */
+const placement = (() => {
+  const wanted = process.env.BENCH_PIN ?? '1';
+  if (wanted !== '0' && wanted !== '1') refuse('BENCH_PIN is "1" or "0"');
+  const cores = availableParallelism();
+  const owned = maxProcesses * CORES_PER_PROCESS;
+  const taskset = spawnSync('taskset', ['--version']).status === 0;
+  if (wanted === '0' || !taskset || cores < owned + 2) {
+    return { pinned: false, why: wanted === '0' ? 'BENCH_PIN=0' : !taskset ? 'no taskset' : `${cores} cores` } as const;
+  }
+  return {
+    pinned: true,
+    cores: (index: number) => `${index * CORES_PER_PROCESS}-${index * CORES_PER_PROCESS + CORES_PER_PROCESS - 1}`,
+    rest: `${owned}-${cores - 1}`,
+  } as const;
+})();
+
+/** `command args` under taskset on `cores` when the processes are placed. */
+function placed(cores: string | null, command: string, args: string[]): [string, string[]] {
+  return placement.pinned && cores !== null ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
+}
+
 async function admin(query: string): Promise<void> {
   const client = new pg.Client({ connectionString: baseUrl });
   await client.connect();
@@ -94,10 +127,11 @@ async function untilHealthy(port: number, child: ChildProcess, what: string, log
   }
 }
 
-function startProcess(port: number): { child: ChildProcess; log: string } {
+function startProcess(port: number, index: number): { child: ChildProcess; log: string } {
   const log = join(dir, `backoffice-${port}.log`);
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'src/server.ts'], {
+  const [command, args] = placed(placement.pinned ? placement.cores(index) : null, process.execPath, [...profile, '--import', 'tsx', 'src/server.ts']);
+  const child = spawn(command, args, {
     cwd: backoffice,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -170,7 +204,17 @@ ${BALANCE === 'passenger' ? "    # Each passenger (token) to one process, whose 
   );
   const log = join(prefix, 'error.log');
   writeFileSync(log, '');
-  const child = spawn(nginxBinary!, ['-p', prefix, '-e', log, '-c', join(prefix, 'nginx.conf'), '-g', 'daemon off;'], { stdio: 'ignore' });
+  const [command, args] = placed(placement.pinned ? placement.rest : null, nginxBinary!, [
+    '-p',
+    prefix,
+    '-e',
+    log,
+    '-c',
+    join(prefix, 'nginx.conf'),
+    '-g',
+    'daemon off;',
+  ]);
+  const child = spawn(command, args, { stdio: 'ignore' });
   await untilHealthy(PORT, child, 'nginx', log);
   return child;
 }
@@ -323,6 +367,11 @@ async function setUp(db: ReturnType<typeof connect>) {
     if (reply.status !== 201) fail(`activation for ${user.email}: ${reply.status}`);
     return { token, packageId: user.packageId };
   });
+  // Where every run starts: the passes activated during a run are taken away after it (see `rewind`).
+  const startingPoint = await db
+    .selectFrom('user_ticket')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirstOrThrow();
   const checked: Checked[] = await inParallel(made.check, async (user) => ({ ...user, token: await signIn(user.email), passes: [], remaining: CHECK_PAGE }));
   const doomed = await inParallel(made.delete, async (user) => ({ email: user.email, token: await signIn(user.email) }));
   const logoutUser = made.logout[0]!.email;
@@ -330,7 +379,29 @@ async function setUp(db: ReturnType<typeof connect>) {
     Array.from({ length: runs * 60 }, () => logoutUser),
     (email) => signIn(email),
   );
-  return { load, checked, doomed, logoutTokens };
+  return { load, checked, doomed, logoutTokens, loadUsers: made.load.map((user) => user.id), lastSetUpPass: Number(startingPoint.id) };
+}
+
+/**
+ * Takes away the passes the load activated in a run and gives their packages them back, so that every
+ * run starts from the passes of the set-up: the load's passengers each activate a hundred passes or
+ * more in a run, and without this each run would read more of them than the one before, the later
+ * (three-process) run of each round the most. Written to the database directly: the triggers move the
+ * stamps, and every process reads its cached answers again.
+ */
+async function rewind(db: ReturnType<typeof connect>, data: Awaited<ReturnType<typeof setUp>>): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx.deleteFrom('user_ticket').where('user_id', 'in', data.loadUsers).where('id', '>', data.lastSetUpPass).execute();
+    await tx
+      .updateTable('ticket_package')
+      .set((eb) => ({
+        tickets_remaining: eb('total_tickets', '-', (inner) =>
+          inner.selectFrom('user_ticket').select(inner.fn.countAll<number>().as('n')).whereRef('user_ticket.ticket_package_id', '=', 'ticket_package.id'),
+        ),
+      }))
+      .where('user_id', 'in', data.loadUsers)
+      .execute();
+  });
 }
 
 // --- the checker --------------------------------------------------------------------------------
@@ -519,7 +590,9 @@ let exitCode = 0;
 try {
   await admin(`CREATE DATABASE ${databaseName}`);
   // They start together on the empty database: one migrates and seeds, the others wait for it.
-  for (const port of processPorts) processes.push(startProcess(port));
+  for (const [index, port] of processPorts.entries()) processes.push(startProcess(port, index));
+  // The load threads start later, on the cores this process is given now (threads inherit them).
+  if (placement.pinned && spawnSync('taskset', ['-a', '-cp', placement.rest, String(process.pid)]).status !== 0) fail('taskset could not place the load');
   await Promise.all(processes.map(({ child, log }, i) => untilHealthy(processPorts[i]!, child, `the back office on ${processPorts[i]}`, log)));
   db = connect(databaseUrl, { poolSize: 4 });
   console.log(`${processes.length} back-office processes on ${databaseName}; setting up ${USERS} passengers…`);
@@ -533,13 +606,17 @@ try {
     for (const count of PROCESS_COUNTS) {
       console.log(`round ${round + 1}: ${count} process${count === 1 ? '' : 'es'} behind nginx, ${WARMUP} s warm-up, ${SECONDS} s measured…`);
       results.push(await runWith(count, data, db, state));
+      await rewind(db, data);
     }
   }
 
   const connectionsText = FIXED_CONNECTIONS === null ? `${CONNECTIONS_PER_PROCESS} connections per process` : `${FIXED_CONNECTIONS} connections`;
   const balanceText = BALANCE === 'passenger' ? 'each passenger to one process' : 'round robin';
   console.log(
-    `\n${WORKERS} load threads, ${connectionsText} through nginx (${NGINX_WORKERS} workers, ${balanceText}), ${USERS} passengers, ${SECONDS} s per run\n`,
+    `\n${WORKERS} load threads, ${connectionsText} through nginx (${NGINX_WORKERS} workers, ${balanceText}), ${USERS} passengers, ${SECONDS} s per run\n` +
+      (placement.pinned
+        ? `each back-office process on ${CORES_PER_PROCESS} cores of its own (${processPorts.map((_, i) => placement.cores(i)).join(', ')}), nginx and the load on ${placement.rest}\n`
+        : `placement left to the scheduler (${placement.why})\n`),
   );
   console.log(
     [
