@@ -34,6 +34,7 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS_PER_PROCESS = Number(process.env.BENCH_CONNECTIONS_PER_PROCESS ?? 64);
 const FIXED_CONNECTIONS = process.env.BENCH_CONNECTIONS ? Number(process.env.BENCH_CONNECTIONS) : null;
 const BALANCE = process.env.BENCH_BALANCE ?? 'passenger';
+const PIN = process.env.BENCH_PIN ?? '1';
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 const NGINX_WORKERS = Number(process.env.BENCH_NGINX_WORKERS ?? 4);
 const POOL_SIZE = process.env.BENCH_POOL_SIZE ?? '10';
@@ -59,6 +60,7 @@ if (!/^postgres(ql)?:\/\//.test(baseUrl)) {
   refuse('bench:cluster needs DATABASE_URL=postgres://user@host:port/db of a PostgreSQL server on which the role may create a database');
 }
 if (BALANCE !== 'passenger' && BALANCE !== 'round-robin') refuse('BENCH_BALANCE is "passenger" or "round-robin"');
+if (PIN !== '0' && PIN !== '1') refuse('BENCH_PIN is "1" or "0"');
 const nginxBinary = process.env.NGINX ?? ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx'].find((path) => existsSync(path));
 if (!nginxBinary || spawnSync(nginxBinary, ['-v']).status !== 0) refuse('bench:cluster needs nginx: apt-get install -y nginx (or NGINX=/path/to/nginx)');
 
@@ -82,13 +84,11 @@ const processPorts = Array.from({ length: maxProcesses }, (_, i) => PORT + 1 + i
  * the operator's server and is left where it runs.
  */
 const placement = (() => {
-  const wanted = process.env.BENCH_PIN ?? '1';
-  if (wanted !== '0' && wanted !== '1') refuse('BENCH_PIN is "1" or "0"');
   const cores = availableParallelism();
   const owned = maxProcesses * CORES_PER_PROCESS;
   const taskset = spawnSync('taskset', ['--version']).status === 0;
-  if (wanted === '0' || !taskset || cores < owned + 2) {
-    return { pinned: false, why: wanted === '0' ? 'BENCH_PIN=0' : !taskset ? 'no taskset' : `${cores} cores` } as const;
+  if (PIN === '0' || !taskset || cores < owned + 2) {
+    return { pinned: false, why: PIN === '0' ? 'BENCH_PIN=0' : !taskset ? 'no taskset' : `${cores} cores` } as const;
   }
   return {
     pinned: true,
