@@ -511,6 +511,8 @@ async function check(
 interface RunResult {
   /** Cores the back-office processes and nginx kept busy on average during the run. */
   backofficeCores: number;
+  /** Each process's share of them: a passenger's requests all go to one process, and the passengers do not spread evenly. */
+  eachCores: number[];
   nginxCores: number;
   /** This benchmark's own threads: the load and the checker. */
   loadCores: number;
@@ -527,6 +529,8 @@ interface RunResult {
 }
 
 /** The load's connections through nginx for a run of `count` processes. */
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
 function connectionsFor(count: number): number {
   return FIXED_CONNECTIONS ?? count * CONNECTIONS_PER_PROCESS;
 }
@@ -536,7 +540,7 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
   const serving = processes.slice(0, count).map(({ child }) => child.pid);
   const postgres = process.env.BENCH_PG_PID ? Number(process.env.BENCH_PG_PID) : undefined;
   const cpuNow = () => ({
-    backoffice: serving.reduce<number>((sum, pid) => sum + cpuSeconds(pid), 0),
+    each: serving.map((pid) => cpuSeconds(pid)),
     nginx: cpuSeconds(nginx.pid),
     // This process's own threads only: cpuSeconds(process.pid) would count the back-office
     // processes and nginx too, which are its children.
@@ -564,7 +568,8 @@ async function runWith(count: number, data: Awaited<ReturnType<typeof setUp>>, d
     const [{ result, cpuFrom, cpuTo }, checked] = await Promise.all([measured, check(processPorts.slice(0, count), checkUntil, data, db, state)]);
     const wall = (cpuTo.at - cpuFrom.at) / 1000;
     return {
-      backofficeCores: (cpuTo.backoffice - cpuFrom.backoffice) / wall,
+      backofficeCores: (sum(cpuTo.each) - sum(cpuFrom.each)) / wall,
+      eachCores: cpuTo.each.map((seconds, i) => (seconds - cpuFrom.each[i]!) / wall),
       nginxCores: (cpuTo.nginx - cpuFrom.nginx) / wall,
       loadCores: (cpuTo.load - cpuFrom.load) / wall,
       postgresCores: postgres === undefined ? null : (cpuTo.postgres - cpuFrom.postgres) / wall,
@@ -651,7 +656,7 @@ try {
       ].join(' '),
     );
     console.log(
-      `    cores of the load generator ${result.loadCores.toFixed(2)}${result.postgresCores === null ? '' : `, of PostgreSQL ${result.postgresCores.toFixed(2)}`}`,
+      `    cores of each process ${result.eachCores.map((cores) => cores.toFixed(2)).join(' / ')}; of the load generator ${result.loadCores.toFixed(2)}${result.postgresCores === null ? '' : `, of PostgreSQL ${result.postgresCores.toFixed(2)}`}`,
     );
     for (const [name, n] of Object.entries(result.failures)) if (n > 0) console.log(`    failed: ${name} ×${n}`);
     for (const example of result.check.examples) console.log(`    stale: ${example}`);
