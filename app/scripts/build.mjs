@@ -6,7 +6,8 @@
 // An optimised build merges the many small chunks esbuild splits off into fewer, larger ones
 // (Angular's chunk optimiser, NG_BUILD_OPTIMIZE_CHUNKS; NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off).
 // index.html gets the static picture of the edition's first screen (src/shell/), which the browser
-// paints before any script has run.
+// paints before any script has run. In an optimised build the start-up script index.html loads
+// asks the browser to compile all of it at once, while it downloads (see hintEagerCompile).
 // After a successful build every text file of the app gets a Brotli (.br) and a gzip (.gz)
 // copy next to it, which the back office sends to browsers that accept them. An edition's web
 // build also gets the app-link files of its native app (native/app-links.mjs) when
@@ -35,6 +36,9 @@ const COMPRESSIBLE = new Set([
   '.xml',
   '.ico',
 ]);
+
+/** Chromium's compile hint: a script that starts with it is compiled whole while it streams in. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = ['build', ...process.argv.slice(2)];
@@ -78,6 +82,7 @@ if (result.status === 0) {
     writeFileSync(join(browserDir, path), content);
   }
   addShell(browserDir, shellEdition(buildConfiguration));
+  if (optimized) hintEagerCompile(browserDir);
   precompress(browserDir);
 }
 process.exit(result.status ?? 1);
@@ -139,12 +144,48 @@ function addShell(dir, shellName) {
     throw new Error('index.html has no <app-root> for the app shell');
   const withShell = html.replace('<app-root', () => `${shell}\n  <app-root`);
   writeFileSync(indexFile, withShell);
+  updateWorkerHash(dir, 'index.html', withShell);
+}
+
+/** The service worker checks the files it caches against the hashes of ngsw.json: brings one up to date. */
+function updateWorkerHash(dir, file, content) {
   const ngswFile = join(dir, 'ngsw.json');
-  if (existsSync(ngswFile)) {
-    const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
-    if (ngsw.hashTable?.['/index.html'] !== undefined) {
-      ngsw.hashTable['/index.html'] = createHash('sha1').update(withShell).digest('hex');
-      writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+  if (!existsSync(ngswFile)) return;
+  const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
+  if (ngsw.hashTable?.[`/${file}`] === undefined) return;
+  ngsw.hashTable[`/${file}`] = createHash('sha1').update(content).digest('hex');
+  writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+}
+
+/**
+ * Starts each script that index.html loads with the compile hint of Chromium-based browsers (the
+ * Android WebView of the phone apps among them): they then compile all of its functions on the
+ * thread that streams the file in, instead of each one on the main thread when it is first called,
+ * which made the start-up's longest tasks. Most of the start-up script runs at start or soon after
+ * (what does not is compiled on that other thread, off the main one). Other browsers take it for a
+ * comment. A source map beside the script gets one empty line first, so that it still maps the
+ * lines below.
+ */
+function hintEagerCompile(dir) {
+  const indexFile = join(dir, 'index.html');
+  if (!existsSync(indexFile)) return;
+  const html = readFileSync(indexFile, 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"/]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  if (scripts.length === 0) throw new Error('index.html loads no script to hint');
+  for (const script of scripts) {
+    const file = join(dir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    const hinted = EAGER_COMPILE_HINT + code;
+    writeFileSync(file, hinted);
+    updateWorkerHash(dir, script, hinted);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
     }
   }
 }

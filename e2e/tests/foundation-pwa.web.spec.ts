@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +46,22 @@ test('the web build is an installable app: manifest, service worker, and a page 
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('the served files are the ones the service worker expects, and the start-up script asks to be compiled at once', async ({ request }) => {
+  // The build changes files after Angular has hashed them (the shell in index.html, the compile
+  // hint in the start-up script): a stale hash makes the worker refuse the whole version.
+  const ngsw = (await (await request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+  const files = Object.keys(ngsw.hashTable);
+  expect(files).toContain('/index.html');
+  for (const file of files) {
+    const body = await (await request.get(file)).body();
+    expect(createHash('sha1').update(body).digest('hex'), file).toBe(ngsw.hashTable[file]);
+  }
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts).toEqual([expect.stringMatching(/^main-[\w-]+\.js$/)]);
+  expect(await (await request.get(`/${scripts[0]}`)).text()).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
 });
 
 test('after one online visit, the installed app opens with no network and shows the active passes with QR and the sync date', async ({
