@@ -20,7 +20,8 @@ test('the DEFAULT edition shows both histories in Romanian, without the travel c
 
   await openFromMenuGroup(page, 'Biletele mele', 'Bilete expirate');
   await expect(page).toHaveURL(/\/historic\/historic-transactions\/expired$/);
-  await expect(transactions.locator('.filter-card-header')).toHaveText(/Filtre\s+\(activate\)/);
+  // The screen left stays in the page while the menu's move lasts: only the arriving one has filters on.
+  await expect(transactions.locator('.filter-card-header').filter({ hasText: /Filtre\s+\(activate\)/ })).toBeVisible();
   await expect(purchaseCards(page)).toHaveCount(1);
 
   await openFromMenuGroup(page, 'Istoric', 'Activări');
