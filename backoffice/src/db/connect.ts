@@ -76,15 +76,18 @@ const preparedStatements = new WeakMap<object, Map<string, string>>();
 
 /**
  * Has PostgreSQL keep a statement text prepared (parsed and planned once per connection) instead of
- * parsing it anew on every run. For the statements run on every request, which are few texts. A
- * text that selects `*` is left unprepared: a named statement whose result columns change under it
- * (a column added by a migration that another process ran) fails instead of answering.
+ * parsing it anew on every run. For the statements run on every request, which are few texts; the
+ * first MAX_PREPARED texts are kept, later ones run unprepared, so that texts which vary with the
+ * request (a list of 1 to 100 codes) cannot fill every connection's memory with plans. A text that
+ * selects `*` is left unprepared: a named statement whose result columns change under it (a column
+ * added by a migration that another process ran) fails instead of answering.
  */
 export function keepPrepared<DB>(db: Kysely<DB>, text: string): void {
   const named = preparedStatements.get(db);
-  if (named && !named.has(text) && !SELECTS_STAR.test(text)) named.set(text, `bo_${named.size}`);
+  if (named && named.size < MAX_PREPARED && !named.has(text) && !SELECTS_STAR.test(text)) named.set(text, `bo_${named.size}`);
 }
 
+const MAX_PREPARED = 64;
 const SELECTS_STAR = /\bselect\s+(?:distinct\s+)?(?:"?\w+"?\.)?\*/i;
 
 function reusePreparedStatements(client: pg.PoolClient, named: ReadonlyMap<string, string>): void {
