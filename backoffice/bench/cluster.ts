@@ -87,19 +87,20 @@ const placement = (() => {
   const cores = availableParallelism();
   const owned = maxProcesses * CORES_PER_PROCESS;
   const taskset = spawnSync('taskset', ['--version']).status === 0;
-  if (PIN === '0' || !taskset || cores < owned + 2) {
-    return { pinned: false, why: PIN === '0' ? 'BENCH_PIN=0' : !taskset ? 'no taskset' : `${cores} cores` } as const;
-  }
+  const why = PIN === '0' ? 'BENCH_PIN=0' : !taskset ? 'no taskset' : cores < owned + 2 ? `${cores} cores` : null;
   return {
-    pinned: true,
-    cores: (index: number) => `${index * CORES_PER_PROCESS}-${index * CORES_PER_PROCESS + CORES_PER_PROCESS - 1}`,
-    rest: `${owned}-${cores - 1}`,
-  } as const;
+    /** Why the processes are left to the scheduler; null when they are placed. */
+    why,
+    /** The cores of back-office process `index`, or null when not placed. */
+    cores: (index: number) => (why === null ? `${index * CORES_PER_PROCESS}-${index * CORES_PER_PROCESS + CORES_PER_PROCESS - 1}` : null),
+    /** The cores of nginx and the load, or null when not placed. */
+    rest: why === null ? `${owned}-${cores - 1}` : null,
+  };
 })();
 
-/** `command args` under taskset on `cores` when the processes are placed. */
+/** `command args` under taskset on `cores`, or as they are when the processes are not placed (null). */
 function placed(cores: string | null, command: string, args: string[]): [string, string[]] {
-  return placement.pinned && cores !== null ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
+  return cores !== null ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
 }
 
 async function admin(query: string): Promise<void> {
@@ -130,7 +131,7 @@ async function untilHealthy(port: number, child: ChildProcess, what: string, log
 function startProcess(port: number, index: number): { child: ChildProcess; log: string } {
   const log = join(dir, `backoffice-${port}.log`);
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const [command, args] = placed(placement.pinned ? placement.cores(index) : null, process.execPath, [...profile, '--import', 'tsx', 'src/server.ts']);
+  const [command, args] = placed(placement.cores(index), process.execPath, [...profile, '--import', 'tsx', 'src/server.ts']);
   const child = spawn(command, args, {
     cwd: backoffice,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -204,16 +205,7 @@ ${BALANCE === 'passenger' ? "    # Each passenger (token) to one process, whose 
   );
   const log = join(prefix, 'error.log');
   writeFileSync(log, '');
-  const [command, args] = placed(placement.pinned ? placement.rest : null, nginxBinary!, [
-    '-p',
-    prefix,
-    '-e',
-    log,
-    '-c',
-    join(prefix, 'nginx.conf'),
-    '-g',
-    'daemon off;',
-  ]);
+  const [command, args] = placed(placement.rest, nginxBinary!, ['-p', prefix, '-e', log, '-c', join(prefix, 'nginx.conf'), '-g', 'daemon off;']);
   const child = spawn(command, args, { stdio: 'ignore' });
   await untilHealthy(PORT, child, 'nginx', log);
   return child;
@@ -597,7 +589,9 @@ try {
   // They start together on the empty database: one migrates and seeds, the others wait for it.
   for (const [index, port] of processPorts.entries()) processes.push(startProcess(port, index));
   // The load threads start later, on the cores this process is given now (threads inherit them).
-  if (placement.pinned && spawnSync('taskset', ['-a', '-cp', placement.rest, String(process.pid)]).status !== 0) fail('taskset could not place the load');
+  if (placement.rest !== null && spawnSync('taskset', ['-a', '-cp', placement.rest, String(process.pid)]).status !== 0) {
+    fail('taskset could not place the load');
+  }
   await Promise.all(processes.map(({ child, log }, i) => untilHealthy(processPorts[i]!, child, `the back office on ${processPorts[i]}`, log)));
   db = connect(databaseUrl, { poolSize: 4 });
   console.log(`${processes.length} back-office processes on ${databaseName}; setting up ${USERS} passengers…`);
@@ -619,7 +613,7 @@ try {
   const balanceText = BALANCE === 'passenger' ? 'each passenger to one process' : 'round robin';
   console.log(
     `\n${WORKERS} load threads, ${connectionsText} through nginx (${NGINX_WORKERS} workers, ${balanceText}), ${USERS} passengers, ${SECONDS} s per run\n` +
-      (placement.pinned
+      (placement.why === null
         ? `each back-office process on ${CORES_PER_PROCESS} cores of its own (${processPorts.map((_, i) => placement.cores(i)).join(', ')}), nginx and the load on ${placement.rest}\n`
         : `placement left to the scheduler (${placement.why})\n`),
   );
